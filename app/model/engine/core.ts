@@ -1,0 +1,101 @@
+// Runs statement lists as one transaction on a wa-sqlite connection; used by the worker and in Node.
+import * as SQLite from '@journeyapps/wa-sqlite';
+import type { BindValue, EngineError, Row, Statement, TxOutcome } from './types.ts';
+
+type Api = ReturnType<typeof SQLite.Factory>;
+
+function toEngineError(e: unknown): EngineError {
+  if (e instanceof Error) {
+    const code = (e as { code?: unknown }).code;
+    return { message: e.message, code: typeof code === 'number' ? code : 0 };
+  }
+  return { message: String(e), code: 0 };
+}
+
+function bindAll(api: Api, stmt: number, params: BindValue[]): void {
+  const expected = api.bind_parameter_count(stmt);
+  if (expected !== params.length) {
+    throw new SQLite.SQLiteError(
+      `${params.length} values for ${expected} placeholders`,
+      SQLite.SQLITE_RANGE,
+    );
+  }
+  params.forEach((value, i) => {
+    if (typeof value === 'number' && Number.isSafeInteger(value)) {
+      api.bind_int64(stmt, i + 1, BigInt(value));
+    } else {
+      api.bind(stmt, i + 1, value);
+    }
+  });
+}
+
+async function runOne(api: Api, db: number, statement: Statement): Promise<Row[]> {
+  const rows: Row[] = [];
+  let prepared = 0;
+  for await (const stmt of api.statements(db, statement.sql)) {
+    if (++prepared > 1)
+      throw new SQLite.SQLiteError('one statement expected', SQLite.SQLITE_MISUSE);
+    bindAll(api, stmt, statement.params);
+    const names = api.column_names(stmt);
+    while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
+      const values = api.row(stmt);
+      const row: Row = {};
+      names.forEach((name, i) => {
+        const v = values[i];
+        row[name] = typeof v === 'bigint' ? Number(v) : (v as number | string | null);
+      });
+      rows.push(row);
+    }
+  }
+  if (prepared === 0) throw new SQLite.SQLiteError('empty statement', SQLite.SQLITE_MISUSE);
+  return rows;
+}
+
+/** Serialises transactions on one connection: two concurrent calls would hang the engine. */
+export class TransactionRunner {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly api: Api,
+    private readonly db: number,
+  ) {}
+
+  run(statements: Statement[]): Promise<TxOutcome> {
+    const next = this.tail.then(() => this.execute(statements));
+    this.tail = next;
+    return next;
+  }
+
+  private async execute(statements: Statement[]): Promise<TxOutcome> {
+    const { api, db } = this;
+    try {
+      await api.exec(db, 'BEGIN IMMEDIATE');
+    } catch (e) {
+      return { ok: false, error: toEngineError(e), failedAt: -1 };
+    }
+    const results: Row[][] = [];
+    for (let i = 0; i < statements.length; i++) {
+      try {
+        results.push(await runOne(api, db, statements[i]));
+      } catch (e) {
+        await this.rollback();
+        return { ok: false, error: toEngineError(e), failedAt: i };
+      }
+    }
+    try {
+      await api.exec(db, 'COMMIT');
+    } catch (e) {
+      await this.rollback();
+      return { ok: false, error: toEngineError(e), failedAt: statements.length };
+    }
+    return { ok: true, results };
+  }
+
+  private async rollback(): Promise<void> {
+    try {
+      if (!this.api.get_autocommit(this.db)) await this.api.exec(this.db, 'ROLLBACK');
+    } catch {
+      // The connection has already left the transaction.
+    }
+  }
+}

@@ -1,0 +1,12 @@
+// Messages between a page and its engine worker.
+import type { EngineError, Statement, TxOutcome } from './types.ts';
+
+export type WorkerCommand =
+  { kind: 'open'; name: string; wasmUrl: string } | { kind: 'tx'; statements: Statement[] };
+
+export type WorkerRequest = WorkerCommand & { id: number };
+
+export type WorkerReply =
+  | { id: number; kind: 'opened' }
+  | { id: number; kind: 'open-failed'; error: EngineError }
+  | { id: number; kind: 'outcome'; outcome: TxOutcome };

@@ -1,0 +1,29 @@
+// The contract between the store and its SQL engine, shared by the worker and the in-memory engine.
+
+/** A value bound to one placeholder. */
+export type BindValue = number | string | bigint | null;
+
+/** One row: result column name → value, columns in the statement's result order. */
+export type Row = Record<string, number | string | null>;
+
+/** One SQL statement with its bound parameters. */
+export interface Statement {
+  sql: string;
+  params: BindValue[];
+}
+
+/** A failure as the engine reports it. */
+export interface EngineError {
+  message: string;
+  code: number;
+}
+
+/** The outcome of one transaction: the rows of every statement, or the first failure. */
+export type TxOutcome =
+  { ok: true; results: Row[][] } | { ok: false; error: EngineError; failedAt: number };
+
+/** An open connection that runs lists of statements as single transactions, one at a time. */
+export interface Engine {
+  open(name: string): Promise<void>;
+  transaction(statements: Statement[]): Promise<TxOutcome>;
+}

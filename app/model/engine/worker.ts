@@ -1,0 +1,54 @@
+// The page's engine worker: one OPFS-backed connection, transactions run strictly in arrival order.
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
+import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { TransactionRunner } from './core.ts';
+import type { WorkerReply, WorkerRequest } from './protocol.ts';
+
+let runner: TransactionRunner | undefined;
+let opening: Promise<void> | undefined;
+
+async function open(name: string, wasmUrl: string): Promise<void> {
+  const module = (await SQLiteESMFactory({ locateFile: () => wasmUrl })) as unknown;
+  const api = SQLite.Factory(module);
+  const vfs = await OPFSCoopSyncVFS.create('opfs', module);
+  api.vfs_register(vfs, true);
+  const db = await api.open_v2(name);
+  runner = new TransactionRunner(api, db);
+}
+
+function reply(message: WorkerReply): void {
+  postMessage(message);
+}
+
+function failure(e: unknown): { message: string; code: number } {
+  const code = (e as { code?: unknown }).code;
+  return {
+    message: e instanceof Error ? e.message : String(e),
+    code: typeof code === 'number' ? code : 0,
+  };
+}
+
+addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  if (request.kind === 'open') {
+    opening ??= open(request.name, request.wasmUrl);
+    opening.then(
+      () => reply({ id: request.id, kind: 'opened' }),
+      (e: unknown) => reply({ id: request.id, kind: 'open-failed', error: failure(e) }),
+    );
+    return;
+  }
+  const ready = opening ?? Promise.reject(new Error('database not open'));
+  ready
+    .then(() => runner!.run(request.statements))
+    .then(
+      (outcome) => reply({ id: request.id, kind: 'outcome', outcome }),
+      (e: unknown) =>
+        reply({
+          id: request.id,
+          kind: 'outcome',
+          outcome: { ok: false, error: failure(e), failedAt: -1 },
+        }),
+    );
+});

@@ -1,0 +1,227 @@
+// The local peer: serves the built application and plays the dispatcher and the state web service.
+import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo, Socket } from 'node:net';
+import { routes as defaultRoutes } from './routes/index.ts';
+import type { Answer, Fault, LoggedRequest, PeerState, Route, ScriptedFault } from './types.ts';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+export interface PeerOptions {
+  port?: number;
+  host?: string;
+  /** The built application to serve; default dist/. */
+  root?: string;
+  routes?: Route[];
+  /** Also serve the browser-test harness (dist-harness/) under /__harness/. */
+  harness?: boolean;
+}
+
+export interface Peer {
+  url: string;
+  server: Server;
+  log: LoggedRequest[];
+  state: PeerState;
+  script(op: string, fault: Fault, times?: number): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(raw: string): unknown {
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  if ('json' in answer) {
+    res.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(answer.json));
+  } else {
+    res.writeHead(answer.status, { 'Content-Type': answer.contentType });
+    res.end(answer.text);
+  }
+}
+
+/** Applies a fault; returns false when the request is left without an answer. */
+function applyFault(res: ServerResponse, fault: Fault): void {
+  switch (fault.kind) {
+    case 'status':
+      send(res, {
+        status: fault.status,
+        text: fault.body ?? '',
+        contentType: fault.contentType ?? 'text/plain; charset=utf-8',
+      });
+      return;
+    case 'notJson':
+      send(res, {
+        status: 200,
+        text: fault.body ?? '<html>no es JSON</html>',
+        contentType: 'text/html',
+      });
+      return;
+    case 'drop':
+      res.socket?.destroy();
+      return;
+    case 'hang':
+      return;
+    case 'answer':
+      send(res, { status: 200, json: fault.json });
+      return;
+    case 'raw':
+      send(res, { status: 200, text: fault.body, contentType: fault.contentType });
+  }
+}
+
+async function serveFile(root: string, pathname: string, res: ServerResponse): Promise<void> {
+  const clean = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+  let file = resolve(root, clean);
+  if (file !== root && !file.startsWith(root + sep)) {
+    send(res, { status: 403, text: 'forbidden', contentType: 'text/plain' });
+    return;
+  }
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    const content = await readFile(file);
+    res.writeHead(200, {
+      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    res.end(content);
+  } catch {
+    send(res, { status: 404, text: 'not found', contentType: 'text/plain; charset=utf-8' });
+  }
+}
+
+function matches(route: Route, method: string, pathname: string): boolean {
+  if (route.method !== method) return false;
+  return typeof route.path === 'string' ? route.path === pathname : route.path.test(pathname);
+}
+
+/** Starts a peer; port 0 takes a free port. */
+export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
+  const root = resolve(options.root ?? join(import.meta.dirname, '..', 'dist'));
+  const harnessRoot = resolve(join(import.meta.dirname, '..', 'dist-harness'));
+  const routeList = options.routes ?? defaultRoutes;
+  const log: LoggedRequest[] = [];
+  const faults = new Map<string, ScriptedFault[]>();
+  const state: PeerState = { data: new Map() };
+  const sockets = new Set<Socket>();
+  let base = '';
+
+  const takeFault = (op: string): Fault | undefined => {
+    const list = faults.get(op);
+    const head = list?.[0];
+    if (!head) return undefined;
+    if (head.times !== undefined && --head.times <= 0) list.shift();
+    return head.fault;
+  };
+
+  const peer: Peer = {
+    url: '',
+    server: undefined as unknown as Server,
+    log,
+    state,
+    script(op, fault, times) {
+      const list = faults.get(op) ?? [];
+      list.push({ fault, times });
+      faults.set(op, list);
+    },
+    reset() {
+      log.length = 0;
+      faults.clear();
+      state.data.clear();
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        for (const s of sockets) s.destroy();
+        peer.server.close(() => done());
+      }),
+  };
+
+  const control = async (req: IncomingMessage, url: URL, res: ServerResponse): Promise<void> => {
+    const raw = await readBody(req);
+    const body = parseJson(raw) as { op?: string; fault?: Fault; times?: number } | undefined;
+    if (url.pathname === '/__peer/log') send(res, { status: 200, json: log });
+    else if (url.pathname === '/__peer/reset') {
+      peer.reset();
+      send(res, { status: 200, json: { ok: true } });
+    } else if (url.pathname === '/__peer/script' && body?.op && body.fault) {
+      peer.script(body.op, body.fault, body.times);
+      send(res, { status: 200, json: { ok: true } });
+    } else if (url.pathname === '/__peer/state') {
+      send(res, { status: 200, json: Object.fromEntries(state.data) });
+    } else send(res, { status: 404, json: { error: 'unknown control' } });
+  };
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', base);
+      const method = req.method ?? 'GET';
+      if (url.pathname.startsWith('/__peer/')) return control(req, url, res);
+      if (options.harness && method === 'GET' && url.pathname.startsWith('/__harness/')) {
+        return serveFile(harnessRoot, url.pathname.slice('/__harness'.length), res);
+      }
+      const route = routeList.find((r) => matches(r, method, url.pathname));
+      if (!route) {
+        if (method === 'GET') return serveFile(root, url.pathname, res);
+        const raw = await readBody(req);
+        log.push(entry(req, url, raw));
+        return send(res, { status: 404, text: 'not found', contentType: 'text/plain' });
+      }
+      const raw = await readBody(req);
+      log.push(entry(req, url, raw));
+      const fault = takeFault(route.op);
+      if (fault) return applyFault(res, fault);
+      send(res, await route.handle({ req, url, raw, body: parseJson(raw), base, state }));
+    })().catch((e: unknown) => {
+      if (!res.headersSent) send(res, { status: 500, text: String(e), contentType: 'text/plain' });
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((done) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', done),
+  );
+  const address = server.address() as AddressInfo;
+  base = `http://${options.host ?? '127.0.0.1'}:${address.port}`;
+  peer.url = base;
+  peer.server = server;
+  return peer;
+}
+
+function entry(req: IncomingMessage, url: URL, body: string): LoggedRequest {
+  return {
+    method: req.method ?? '',
+    path: url.pathname,
+    query: url.search,
+    contentType: req.headers['content-type'] ?? null,
+    body,
+    at: Date.now(),
+  };
+}

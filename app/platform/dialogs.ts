@@ -1,0 +1,57 @@
+// Message dialogs on <dialog> (modal, no title bar or close button, dark overlay) and the busy spinner.
+import { el } from './dom.ts';
+
+function dialog(id: string): HTMLDialogElement {
+  const node = document.getElementById(id);
+  if (!(node instanceof HTMLDialogElement)) throw new Error(`missing dialog #${id}`);
+  return node;
+}
+
+/** Prepares a page's message dialog: Escape does not close it, only its own handlers do. */
+export function prepareDialog(id: string): HTMLDialogElement {
+  const node = dialog(id);
+  node.classList.add('msg-dialog');
+  node.addEventListener('cancel', (event) => event.preventDefault());
+  return node;
+}
+
+/** Opens the dialog modally; a dialog already open stays a single dialog. */
+export function openDialog(id: string): void {
+  const node = dialog(id);
+  if (!node.open) node.showModal();
+}
+
+/** Closes the dialog when it is open. */
+export function closeDialog(id: string): void {
+  const node = dialog(id);
+  if (node.open) node.close();
+}
+
+/** Whether the dialog is open. */
+export function isDialogOpen(id: string): boolean {
+  return dialog(id).open;
+}
+
+const SPINNER_ID = 'busy-spinner';
+
+/** Shows the busy spinner over the page, with an optional text under it. */
+export function showSpinner(text?: string): void {
+  hideSpinner();
+  const overlay = el(
+    'div',
+    { id: SPINNER_ID, class: 'busy-overlay', role: 'status', 'aria-live': 'polite' },
+    el('div', { class: 'busy-wheel' }),
+    text ? el('p', { class: 'busy-text' }, text) : null,
+  );
+  document.body.append(overlay);
+}
+
+/** Hides the busy spinner. */
+export function hideSpinner(): void {
+  document.getElementById(SPINNER_ID)?.remove();
+}
+
+/** Whether the busy spinner is shown. */
+export function isSpinnerShown(): boolean {
+  return document.getElementById(SPINNER_ID) !== null;
+}

@@ -1,4 +1,5 @@
-// The dispatcher service: the connection test (and the state lookup, added with the login).
+// The dispatcher service: the connection test and the lookup of a state's web service.
+import { STATES, STATE_SERVICE_PATH } from '../fixtures/states.ts';
 import type { Route } from '../types.ts';
 
 export const DISPATCHER = '/web_services/Despachador/usuario/';
@@ -9,5 +10,25 @@ export const dispatcherRoutes: Route[] = [
     path: `${DISPATCHER}testConnection`,
     op: 'testConnection',
     handle: () => ({ status: 200, json: { status: 'TRUE', message: 'conexion correcta' } }),
+  },
+  {
+    method: 'POST',
+    path: `${DISPATCHER}getURL`,
+    op: 'getURL',
+    handle: ({ body, base }) => {
+      const key = (body as { Estado?: unknown } | undefined)?.Estado;
+      const state = typeof key === 'string' ? STATES[key] : undefined;
+      if (!state)
+        return { status: 200, json: { estado: 'false', token: '', url: '', version: '' } };
+      return {
+        status: 200,
+        json: {
+          estado: 'true',
+          token: state.token,
+          url: `${base}${STATE_SERVICE_PATH}`,
+          version: state.version,
+        },
+      };
+    },
   },
 ];

@@ -33,6 +33,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
       'no-empty-pattern': 'off',
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
 );

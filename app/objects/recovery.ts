@@ -1,0 +1,162 @@
+// Record recovery: the loaders that rebuild sections from the stored rows, and their completion tracking.
+import type { DataBase, SqlRows } from '../model/dataBase.ts';
+import type { SectionState, WriteOutcome } from '../platform/entries.ts';
+import { LOADERS, isMultiRow, type LoaderSpec, type SectionKey } from './loaders.ts';
+import {
+  REBUILT_RECORDS,
+  columnOf,
+  nameOf,
+  type AuxiliaryConstructor,
+  type RebuiltField,
+} from './rebuilt.ts';
+import type { FrapPage, RowMap, Secciones, SectionRecord, SectionValue } from './record.ts';
+
+type Row = SqlRows[number];
+
+/** What recovery adds to the record. */
+export interface Recovery {
+  /** The auxiliary constructors: each copies its section's fields out of the page's `objAux`. */
+  auxiliares: Record<AuxiliaryConstructor, () => SectionRecord>;
+  /**
+   * One loader per section-state key. Each begins one read of the open FRAP's rows (`idFRAP` and
+   * `tipoFRAP` as the page holds them now) and returns at once; its members are replaced when the
+   * read completes. A failed read is logged by the store and leaves the members as they are.
+   */
+  recuperacion: Record<SectionKey, () => void>;
+  /**
+   * `loadES_Factores`: the completion of the secondary evaluation's insert. Re-reads `FACTORES`
+   * into `factores`, then sets `EVALUACION_SECUNDARIA` to 1 in the page's section state and stores
+   * the whole state; when the read fails the state is left unchanged.
+   */
+  cargas: { loadES_Factores: () => void };
+  /**
+   * Runs the loader of every key of `state` whose value is 1, in the map's order. A key that
+   * names no loader is skipped with a console line. A null state runs nothing.
+   */
+  recuperar(state: SectionState | null): void;
+  /**
+   * Resolves once every read this record has begun so far (the loaders of `recuperacion`,
+   * whoever called them, and `loadES_Factores`) has reported, whether it succeeded or failed;
+   * resolves at once when none is in flight. A shell calls it after starting the loaders at its
+   * opening and restores a form, or starts the upload, only once it has resolved:
+   * otherwise the form shows defaults and a save would overwrite the stored section.
+   * It never rejects; failures are in the store's console log.
+   */
+  whenLoaded(): Promise<void>;
+}
+
+/** How a page stores its section state (the key-value entry `estado_secciones`). */
+export type SectionStateWriter = (state: SectionState) => WriteOutcome;
+
+function fieldsFrom(row: Row, fields: readonly RebuiltField[]): SectionRecord {
+  const record: SectionRecord = {};
+  for (const field of fields) record[nameOf(field)] = row[columnOf(field)] ?? null;
+  return record;
+}
+
+/** The rows as a "registro" map, or an empty list when there is none. */
+export function rowMap(rows: SqlRows, fields: readonly RebuiltField[]): RowMap | [] {
+  if (rows.length === 0) return [];
+  const map: RowMap = {};
+  rows.forEach((row, n) => (map['registro' + String(n)] = fieldsFrom(row, fields)));
+  return map;
+}
+
+/** Counts the reads in flight, so that a page can wait until all of them have reported. */
+function pendingReads() {
+  let pending = 0;
+  let waiters: Array<() => void> = [];
+  return {
+    begin: () => void pending++,
+    end() {
+      if (--pending > 0) return;
+      const ready = waiters;
+      waiters = [];
+      ready.forEach((resolve) => resolve());
+    },
+    whenDone: (): Promise<void> =>
+      pending === 0 ? Promise.resolve() : new Promise((resolve) => waiters.push(resolve)),
+  };
+}
+
+/**
+ * Builds the loaders of one record. `objAux` is the page's scratch record: a single-row loader
+ * copies its row into it and, in the same step, builds its members from it.
+ */
+export function createRecovery(
+  db: DataBase,
+  page: FrapPage,
+  secciones: Secciones,
+  writeState: SectionStateWriter,
+): Recovery {
+  const objAux: SectionRecord = {};
+  const reads = pendingReads();
+  const members = secciones as unknown as Record<string, SectionValue>;
+
+  const auxiliares = Object.fromEntries(
+    Object.entries(REBUILT_RECORDS).map(([name, fields]) => [
+      name,
+      () => Object.fromEntries(fields.map((f) => [nameOf(f), objAux[nameOf(f)] ?? null])),
+    ]),
+  ) as Recovery['auxiliares'];
+
+  /** Begins the read of the FRAP's rows of `spec.table`; `done` runs only when the read succeeds. */
+  function read(spec: LoaderSpec, done: (rows: SqlRows) => void): void {
+    const where = ` WHERE ${spec.frapColumn} = ? AND TIPO_FRAP = ?`;
+    reads.begin();
+    db.readTable(spec.table, '*', where, [page.idFRAP, page.tipoFRAP], (error, rows) => {
+      try {
+        if (!error) done(rows);
+      } finally {
+        reads.end();
+      }
+    });
+  }
+
+  function rebuild(spec: LoaderSpec, rows: SqlRows): void {
+    if (isMultiRow(spec)) {
+      members[spec.rows.member] = rowMap(rows, spec.rows.fields);
+      return;
+    }
+    if (rows.length === 0) return;
+    for (const [, ctor] of spec.members)
+      Object.assign(objAux, fieldsFrom(rows[0], REBUILT_RECORDS[ctor]));
+    for (const [member, ctor] of spec.members) members[member] = auxiliares[ctor]();
+  }
+
+  const recuperacion = Object.fromEntries(
+    Object.entries(LOADERS).map(([key, spec]) => [
+      key,
+      () => read(spec, (rows) => rebuild(spec, rows)),
+    ]),
+  ) as Recovery['recuperacion'];
+
+  function loadES_Factores(): void {
+    const spec = LOADERS.FACTORES;
+    read(spec, (rows) => {
+      secciones.factores = rowMap(rows, spec.rows.fields);
+      page.estado_secciones.EVALUACION_SECUNDARIA = 1;
+      const outcome = writeState(page.estado_secciones);
+      if (!outcome.ok) console.log('No se pudo guardar estado_secciones: ' + outcome.error);
+    });
+  }
+
+  function recuperar(state: SectionState | null): void {
+    for (const [key, value] of Object.entries(state ?? {})) {
+      if (value !== 1) continue;
+      if (!Object.hasOwn(recuperacion, key)) {
+        console.log('Sección sin cargador, se omite: ' + key);
+        continue;
+      }
+      recuperacion[key as SectionKey]();
+    }
+  }
+
+  return {
+    auxiliares,
+    recuperacion,
+    cargas: { loadES_Factores },
+    recuperar,
+    whenLoaded: reads.whenDone,
+  };
+}

@@ -1,20 +1,13 @@
 // The record's members when created and after init, every default record as JSON text, the header.
 import { describe, expect, it } from 'vitest';
-import { memoryDataBase } from '../model/testing.ts';
-import { createFrap, initFRAP, type DefaultConstructor, type FrapPage } from './frap.ts';
-
-const page = (): FrapPage => ({
-  idFRAP: '7',
-  idService: '31',
-  tipoFRAP: 'on',
-  estado_secciones: {},
-});
+import { createFrap, initFRAP, type DefaultConstructor, type SectionMember } from './frap.ts';
+import { frapPage as page, quietDataBase } from './testing.ts';
 
 async function newFrap() {
-  return createFrap(await memoryDataBase(), page(), { writeSectionState: () => ({ ok: true }) });
+  return createFrap(await quietDataBase(), page(), { writeSectionState: () => ({ ok: true }) });
 }
 
-const DEFAULTS: [DefaultConstructor, string, string][] = [
+const DEFAULTS: [DefaultConstructor, SectionMember, string][] = [
   ['initPaciente', 'paciente', '{"iID_CTLG_SERVICIO_MEDICO":0}'],
   [
     'initDireccion',
@@ -147,7 +140,7 @@ describe('default records', () => {
     const frap = await newFrap();
     expect(JSON.stringify(frap[ctor]())).toBe(json);
     frap.secciones.init();
-    expect(JSON.stringify(frap.secciones[member as keyof typeof frap.secciones])).toBe(json);
+    expect(JSON.stringify(frap.secciones[member])).toBe(json);
   });
 
   it('covers all 26 constructors', () => {
@@ -236,7 +229,7 @@ describe('members of secciones', () => {
   });
 
   it('leave the header without ID_SERVICIO when the page has no service id', async () => {
-    const frap = createFrap(await memoryDataBase(), { ...page(), idService: null });
+    const frap = createFrap(await quietDataBase(), { ...page(), idService: null });
     frap.secciones.init();
     expect(JSON.stringify(frap.secciones.frap)).toBe(
       '{"FOLIO":"pendiente","ESTATUS":"true","VALIDACION":"pendiente","iCTLG_TIPO_SERVICIO":1}',
@@ -244,7 +237,7 @@ describe('members of secciones', () => {
   });
 
   it('belong to one record only: two records of one page share nothing', async () => {
-    const db = await memoryDataBase();
+    const db = await quietDataBase();
     const shell = createFrap(db, page());
     const frame = createFrap(db, page());
     shell.secciones.init();

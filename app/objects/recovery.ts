@@ -79,10 +79,51 @@ function pendingReads() {
   };
 }
 
+type Auxiliares = Recovery['auxiliares'];
+type Members = Record<string, SectionValue>;
+
+/** The auxiliary constructors over one page's scratch record `objAux`. */
+function auxiliaryConstructors(objAux: SectionRecord): Auxiliares {
+  const copy = (fields: readonly RebuiltField[]) =>
+    Object.fromEntries(fields.map((f) => [nameOf(f), objAux[nameOf(f)] ?? null]));
+  return Object.fromEntries(
+    Object.entries(REBUILT_RECORDS).map(([name, fields]) => [name, () => copy(fields)]),
+  ) as Auxiliares;
+}
+
 /**
- * Builds the loaders of one record. `objAux` is the page's scratch record: a single-row loader
- * copies its row into it and, in the same step, builds its members from it.
+ * A loader's completion: a multi-row member becomes the rows' map (or an empty list); a
+ * single-row loader with a row copies it into `objAux` and, in the same step, rebuilds its members.
  */
+function rebuild(
+  spec: LoaderSpec,
+  rows: SqlRows,
+  objAux: SectionRecord,
+  aux: Auxiliares,
+  members: Members,
+): void {
+  if (isMultiRow(spec)) {
+    members[spec.rows.member] = rowMap(rows, spec.rows.fields);
+    return;
+  }
+  if (rows.length === 0) return;
+  for (const [, ctor] of spec.members)
+    Object.assign(objAux, fieldsFrom(rows[0], REBUILT_RECORDS[ctor]));
+  for (const [member, ctor] of spec.members) members[member] = aux[ctor]();
+}
+
+function runLoaders(recuperacion: Recovery['recuperacion'], state: SectionState | null): void {
+  for (const [key, value] of Object.entries(state ?? {})) {
+    if (value !== 1) continue;
+    if (!Object.hasOwn(recuperacion, key)) {
+      console.log('Sección sin cargador, se omite: ' + key);
+      continue;
+    }
+    recuperacion[key as SectionKey]();
+  }
+}
+
+/** Builds the recovery members of one record, reading through `db` with the values of `page`. */
 export function createRecovery(
   db: DataBase,
   page: FrapPage,
@@ -90,15 +131,9 @@ export function createRecovery(
   writeState: SectionStateWriter,
 ): Recovery {
   const objAux: SectionRecord = {};
+  const auxiliares = auxiliaryConstructors(objAux);
   const reads = pendingReads();
-  const members = secciones as unknown as Record<string, SectionValue>;
-
-  const auxiliares = Object.fromEntries(
-    Object.entries(REBUILT_RECORDS).map(([name, fields]) => [
-      name,
-      () => Object.fromEntries(fields.map((f) => [nameOf(f), objAux[nameOf(f)] ?? null])),
-    ]),
-  ) as Recovery['auxiliares'];
+  const members = secciones as unknown as Members;
 
   /** Begins the read of the FRAP's rows of `spec.table`; `done` runs only when the read succeeds. */
   function read(spec: LoaderSpec, done: (rows: SqlRows) => void): void {
@@ -113,21 +148,10 @@ export function createRecovery(
     });
   }
 
-  function rebuild(spec: LoaderSpec, rows: SqlRows): void {
-    if (isMultiRow(spec)) {
-      members[spec.rows.member] = rowMap(rows, spec.rows.fields);
-      return;
-    }
-    if (rows.length === 0) return;
-    for (const [, ctor] of spec.members)
-      Object.assign(objAux, fieldsFrom(rows[0], REBUILT_RECORDS[ctor]));
-    for (const [member, ctor] of spec.members) members[member] = auxiliares[ctor]();
-  }
-
   const recuperacion = Object.fromEntries(
     Object.entries(LOADERS).map(([key, spec]) => [
       key,
-      () => read(spec, (rows) => rebuild(spec, rows)),
+      () => read(spec, (rows) => rebuild(spec, rows, objAux, auxiliares, members)),
     ]),
   ) as Recovery['recuperacion'];
 
@@ -141,22 +165,11 @@ export function createRecovery(
     });
   }
 
-  function recuperar(state: SectionState | null): void {
-    for (const [key, value] of Object.entries(state ?? {})) {
-      if (value !== 1) continue;
-      if (!Object.hasOwn(recuperacion, key)) {
-        console.log('Sección sin cargador, se omite: ' + key);
-        continue;
-      }
-      recuperacion[key as SectionKey]();
-    }
-  }
-
   return {
     auxiliares,
     recuperacion,
     cargas: { loadES_Factores },
-    recuperar,
+    recuperar: (state) => runLoaders(recuperacion, state),
     whenLoaded: reads.whenDone,
   };
 }

@@ -19,13 +19,11 @@ export interface LookupHandlers {
 export const CONFIG_CHANGED =
   'Error CON 02: La configuración del servidor ha cambiado, la aplicación debe reiniciarse';
 
-function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
+/** An absolute http(s) address with a host; anything else would send requests to the page's own origin. */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^https?:\/\/[^\s/?#\\]/i.test(value)) return false;
   try {
-    const url = new URL(value);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') && value.startsWith(url.protocol)
-    );
+    return new URL(value).host !== '';
   } catch {
     return false;
   }

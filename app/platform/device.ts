@@ -10,11 +10,13 @@ interface Container {
 /** What the web build did in place of the device; tests read it. */
 export interface DeviceRecord {
   readyFired: boolean;
+  /** How many times device-ready fired: at most once per page. */
+  readyCount: number;
   exited: boolean;
   storeOpened: string | null;
 }
 
-const record: DeviceRecord = { readyFired: false, exited: false, storeOpened: null };
+const record: DeviceRecord = { readyFired: false, readyCount: 0, exited: false, storeOpened: null };
 (globalThis as { FRAP_DEVICE?: DeviceRecord }).FRAP_DEVICE = record;
 
 let ready = false;
@@ -24,11 +26,21 @@ function inContainer(): boolean {
   return (globalThis as unknown as Container).cordova !== undefined;
 }
 
+/** A handler that throws must not keep the later ones from running. */
+function runHandler(handler: () => void): void {
+  try {
+    handler();
+  } catch (e) {
+    console.error('Error en el manejador de deviceready', e);
+  }
+}
+
 function fireReady(): void {
   if (ready) return;
   ready = true;
   record.readyFired = true;
-  for (const handler of readyHandlers.splice(0)) handler();
+  record.readyCount++;
+  for (const handler of readyHandlers.splice(0)) runHandler(handler);
 }
 
 function startWatching(): void {
@@ -43,11 +55,12 @@ function startWatching(): void {
   else window.addEventListener('load', later, { once: true });
 }
 
-startWatching();
+// Outside a page (unit tests in Node) there is no device to watch.
+if (typeof document !== 'undefined') startWatching();
 
 /** Runs `handler` when the device is ready, at once (asynchronously) when it already is. */
 export function onDeviceReady(handler: () => void): void {
-  if (ready) setTimeout(handler, 0);
+  if (ready) setTimeout(() => runHandler(handler), 0);
   else readyHandlers.push(handler);
 }
 

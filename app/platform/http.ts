@@ -53,7 +53,8 @@ async function send<T>(
           timedOut = true;
           controller.abort();
         }, options.timeoutMs);
-  options.signal?.addEventListener('abort', () => controller.abort());
+  if (options.signal?.aborted) controller.abort();
+  options.signal?.addEventListener('abort', () => controller.abort(), { once: true });
   let status: number | null = null;
   let text = '';
   try {
@@ -76,6 +77,11 @@ async function send<T>(
   else handlers.success(data);
 }
 
+/** A handler that throws is the page's fault: it is logged, and the request is not reported twice. */
+function run(request: Promise<void>): void {
+  request.catch((e: unknown) => console.error('Error en el manejador de la petición', e));
+}
+
 /** POSTs one JSON object; success only for a 2xx answer whose body is valid JSON. */
 export function postJson(
   url: string,
@@ -88,7 +94,7 @@ export function postJson(
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: JSON.stringify(body),
   };
-  void send(url, init, parseJson, handlers, options);
+  run(send(url, init, parseJson, handlers, options));
 }
 
 /** GETs an XML document; success only for a 2xx answer that is well-formed XML. */
@@ -97,7 +103,7 @@ export function getXml(
   handlers: HttpHandlers<Document>,
   options: HttpOptions = {},
 ): void {
-  void send(url, { method: 'GET' }, parseXml, handlers, options);
+  run(send(url, { method: 'GET' }, parseXml, handlers, options));
 }
 
 /** The signature of `postJson`, for code that takes its transport as an argument. */

@@ -52,9 +52,9 @@ export function storeSearchUrl(): string {
   return setting('VITE_STORE_SEARCH_URL', () => `${origin()}/store/search?q=pub:Brelant`);
 }
 
-/** The push service's application identifier. */
+/** The push service's application identifier, a UUID; the default is the development stand-in's. */
 export function pushAppId(): string {
-  return setting('VITE_PUSH_APP_ID', () => 'desarrollo');
+  return setting('VITE_PUSH_APP_ID', () => '00000000-0000-4000-8000-000000000000');
 }
 
 /** The map service key; empty means the map draws itself without the service. */

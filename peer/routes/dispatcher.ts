@@ -4,6 +4,11 @@ import type { Route } from '../types.ts';
 
 export const DISPATCHER = '/web_services/Despachador/usuario/';
 
+/** The address the page reached the peer by (scheme, host, port), so the state service is the same origin. */
+function ownBase(host: string | undefined, listening: string): string {
+  return host && /^[\w.\-[\]:]+$/.test(host) ? `http://${host}` : listening;
+}
+
 export const dispatcherRoutes: Route[] = [
   {
     method: 'POST',
@@ -15,7 +20,7 @@ export const dispatcherRoutes: Route[] = [
     method: 'POST',
     path: `${DISPATCHER}getURL`,
     op: 'getURL',
-    handle: ({ body, base }) => {
+    handle: ({ body, base, req }) => {
       const key = (body as { Estado?: unknown } | undefined)?.Estado;
       const state = typeof key === 'string' ? STATES[key] : undefined;
       if (!state)
@@ -25,7 +30,7 @@ export const dispatcherRoutes: Route[] = [
         json: {
           estado: 'true',
           token: state.token,
-          url: `${base}${STATE_SERVICE_PATH}`,
+          url: `${ownBase(req.headers.host, base)}${STATE_SERVICE_PATH}`,
           version: state.version,
         },
       };

@@ -1,5 +1,6 @@
 // Every route the peer answers, one list per service.
 import type { Route } from '../types.ts';
 import { dispatcherRoutes } from './dispatcher.ts';
+import { loginRoutes } from './login.ts';
 
-export const routes: Route[] = [...dispatcherRoutes];
+export const routes: Route[] = [...dispatcherRoutes, ...loginRoutes];

@@ -59,7 +59,9 @@ describe('app.onDeviceReady', () => {
     vi.stubGlobal('alert', alert);
     const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined);
     await captureLog(() => app.onDeviceReady());
-    await captureLog(() => push().deliverOpened({ title: 'Servicio' }));
+    await captureLog(() => {
+      push().deliverOpened({ title: 'Servicio' });
+    });
     expect(alert).toHaveBeenCalledWith('notificacion recivida:{"title":"Servicio"}');
     expect(reload).toHaveBeenCalledOnce();
   });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataBase, type SqlResult } from './dataBase.ts';
 import { MemoryEngine } from './engine/node.ts';
-import type { Engine } from './engine/types.ts';
+import type { Engine, TxOutcome } from './engine/types.ts';
 import { SCHEMA } from './schema.ts';
 import { captureLog, memoryDataBase, rowsOf, siblingDataBase } from './testing.ts';
 
@@ -153,6 +153,47 @@ describe('operations run in call order', () => {
     frame.saveTable('FACTORES', { iID_CTLG_FACTOR_RIESGO: 2, TIPO_FRAP: 'on', iFRAP_ID: 9 });
     await frame.whenIdle();
     expect(await rowsOf(page, 'SELECT FRAP_ID FROM FACTORES')).toEqual([{ FRAP_ID: 9 }]);
+  });
+});
+
+describe('a second openDb, as on a device where start-up runs twice', () => {
+  /** An engine that, like a page's worker, refuses transactions until it has opened. */
+  class RecordingEngine implements Engine {
+    opened = false;
+    transactions = 0;
+    async open(): Promise<void> {
+      await new Promise((done) => setTimeout(done, 5));
+      this.opened = true;
+    }
+    transaction(statements: { sql: string }[]): Promise<TxOutcome> {
+      this.transactions++;
+      if (!this.opened) {
+        return Promise.resolve({
+          ok: false,
+          error: { message: 'database not open', code: 21 },
+          failedAt: -1,
+        });
+      }
+      return Promise.resolve({ ok: true, results: statements.map(() => []) });
+    }
+  }
+
+  it('leaves the operations begun before it on the handle they were begun on', async () => {
+    const engines: RecordingEngine[] = [];
+    const db = new DataBase(() => {
+      engines.push(new RecordingEngine());
+      return engines[engines.length - 1];
+    });
+    const log = await captureLog(async () => {
+      db.openDb();
+      db.createSchema();
+      db.openDb();
+      db.createSchema();
+      await db.whenIdle();
+    });
+    expect(log).toEqual(['success TRANSACTION!', 'success TRANSACTION!']);
+    expect(engines.map((e) => e.transactions)).toEqual([1, 1]);
+    expect(db.db).toBe(engines[1]);
   });
 });
 

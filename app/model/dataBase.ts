@@ -98,10 +98,11 @@ export class DataBase {
   /** Creates every missing table in one transaction. */
   createSchema(): void {
     const statements = SCHEMA.map((spec) => ({ sql: createStatement(spec), params: [] }));
+    const engine = this.db;
     this.enqueue(async () => {
       const handler = this.onSuccess;
       const tx = this.newTx();
-      const outcome = await this.execute(statements);
+      const outcome = await this.execute(statements, engine);
       if (outcome.ok) {
         this.tableName = SCHEMA[SCHEMA.length - 1].statement;
         for (const rows of outcome.results) safely(() => handler(tx, { rows: toRows(rows) }));
@@ -163,12 +164,13 @@ export class DataBase {
    */
   runAtomic(steps: AtomicStep[], done: (error: SqlError | null) => void): void {
     const planned = steps.map((step) => this.planStep(step));
+    const engine = this.db;
     this.enqueue(async () => {
       const tx = this.newTx();
       const unformed = planned.find(isUnformed);
       const error = unformed
         ? unformed.error
-        : await this.execute(planned as Statement[]).then((o) => (o.ok ? null : o.error));
+        : await this.execute(planned as Statement[], engine).then((o) => (o.ok ? null : o.error));
       if (error) this.reportError(tx, error);
       safely(() => done(error));
     });
@@ -180,9 +182,10 @@ export class DataBase {
     values: BindValue[],
     done: (error: SqlError | null, rows: SqlRows) => void,
   ): void {
+    const engine = this.db;
     this.enqueue(async () => {
       const tx = this.newTx();
-      const outcome = await this.execute([{ sql: query, params: values }]);
+      const outcome = await this.execute([{ sql: query, params: values }], engine);
       if (outcome.ok) {
         safely(() => done(null, toRows(outcome.results[0])));
         return;
@@ -231,22 +234,24 @@ export class DataBase {
   }
 
   private single(statement: Statement, cb: SqlCallback | null): void {
+    const engine = this.db;
     this.enqueue(async () => {
       const handler = cb ?? this.onSuccess;
       const tx = this.newTx();
-      const outcome = await this.execute([statement]);
+      const outcome = await this.execute([statement], engine);
       if (outcome.ok) safely(() => handler(tx, { rows: toRows(outcome.results[0]) }));
       else this.reportError(tx, outcome.error);
     });
   }
 
-  private async execute(statements: Statement[]): Promise<TxOutcome> {
+  /** Runs on the handle held when the operation was begun: a later `openDb` does not take it over. */
+  private async execute(statements: Statement[], engine: Engine | null): Promise<TxOutcome> {
     this.lastSql = statements.map((s) => s.sql).join('; ');
-    if (!this.db) {
+    if (!engine) {
       return { ok: false, error: { message: 'database not open', code: 21 }, failedAt: -1 };
     }
     try {
-      return await this.db.transaction(statements);
+      return await engine.transaction(statements);
     } catch (e) {
       return { ok: false, error: { message: String(e), code: 0 }, failedAt: -1 };
     }

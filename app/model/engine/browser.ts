@@ -9,22 +9,43 @@ export class WorkerEngine implements Engine {
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Set when the worker itself could not run: every request then fails instead of waiting forever. */
+  private broken: string | undefined;
+  private answered = false;
 
   private start(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
+      this.answered = true;
       const settle = this.pending.get(event.data.id);
       this.pending.delete(event.data.id);
       settle?.(event.data);
+    });
+    // A worker that never answered failed to load (its script missing or refused).
+    worker.addEventListener('error', (event) => {
+      if (this.answered) return;
+      event.preventDefault();
+      this.break(event.message || 'the database worker could not start');
     });
     this.worker = worker;
     return worker;
   }
 
+  private break(message: string): void {
+    this.broken = message;
+    for (const [id, settle] of this.pending) settle(this.failed(id));
+    this.pending.clear();
+  }
+
+  private failed(id: number): WorkerReply {
+    return { id, kind: 'open-failed', error: { message: this.broken ?? '', code: 0 } };
+  }
+
   private send(request: WorkerCommand): Promise<WorkerReply> {
     const id = this.nextId++;
     return new Promise((resolve) => {
+      if (this.broken !== undefined) return resolve(this.failed(id));
       this.pending.set(id, resolve);
       this.start().postMessage({ ...request, id });
     });
@@ -40,6 +61,8 @@ export class WorkerEngine implements Engine {
   async transaction(statements: Statement[]): Promise<TxOutcome> {
     const reply = await this.send({ kind: 'tx', statements });
     if (reply.kind === 'outcome') return reply.outcome;
-    return { ok: false, error: { message: 'unexpected reply', code: 0 }, failedAt: -1 };
+    const error =
+      reply.kind === 'open-failed' ? reply.error : { message: 'unexpected reply', code: 0 };
+    return { ok: false, error, failedAt: -1 };
   }
 }

@@ -1,0 +1,84 @@
+// The entry page: opens the local store, creates the schema, tests the connection, then the login page or the offline notice.
+import { createDataBase } from '../model/store.ts';
+import { onDeviceReady as whenDeviceReady } from '../platform/device.ts';
+import {
+  closeDialog,
+  hideSpinner,
+  openDialog,
+  prepareDialog,
+  showSpinner,
+} from '../platform/dialogs.ts';
+import { byId } from '../platform/dom.ts';
+import { postJson } from '../platform/http.ts';
+import { DISPATCHER_PATH, dispatcherBase } from '../platform/settings.ts';
+
+const LOGIN_PAGE = 'view/index-login.html';
+
+const dataBase = createDataBase();
+/** Set once a connection test has succeeded: the page is on its way out. */
+let leaving = false;
+
+/** The page's load handler: start-up now, and again when the device reports that it is ready. */
+export function onLoad(): void {
+  prepareNotice();
+  whenDeviceReady(onDeviceReady);
+  onDeviceReady();
+}
+
+/** The start-up sequence; each step begins without waiting for the one before. */
+export function onDeviceReady(): void {
+  openStore();
+  showSpinner();
+  checkSession();
+}
+
+/** Sends the connection test: any JSON answer leads to the login page, a failure to the offline notice. */
+export function checkSession(): void {
+  postJson(
+    `${dispatcherBase()}${DISPATCHER_PATH}testConnection`,
+    { ID_USUARIO: 3 },
+    { success: toLogin, error: showOffline },
+  );
+}
+
+/** The notice's picture: closes it and tests the connection again under the spinner. */
+export function msgBoxClose(): void {
+  closeDialog('msgOk');
+  showSpinner();
+  checkSession();
+}
+
+function openStore(): void {
+  // A store that cannot be opened is logged by the store itself; start-up goes on regardless.
+  try {
+    dataBase.openDb();
+    dataBase.createSchema();
+  } catch (e) {
+    console.log('No se pudo abrir la base de datos: ' + String(e));
+  }
+}
+
+function toLogin(): void {
+  if (leaving) return;
+  leaving = true;
+  // The schema transaction begun on this page must commit before the page is replaced.
+  void dataBase.whenIdle().then(() => location.replace(LOGIN_PAGE));
+}
+
+function showOffline(): void {
+  if (leaving) return;
+  hideSpinner();
+  openDialog('msgOk');
+}
+
+function prepareNotice(): void {
+  prepareDialog('msgOk');
+  byId('msgOkPicture').addEventListener('click', msgBoxClose);
+  const field = byId<HTMLInputElement>('num_servicio');
+  byId('num_servicio_borrar').addEventListener('click', () => {
+    field.value = '';
+    field.focus();
+  });
+}
+
+window.addEventListener('load', onLoad);

@@ -82,6 +82,22 @@ describe('lookupDispatcher', () => {
     expect(outcome).toEqual({ failure: { status: 200, text: '', word: 'error' } });
   });
 
+  it('hands an answer without a usable address to noAddress when the caller gives one', async () => {
+    let seen: unknown;
+    await captureLog(() =>
+      lookupDispatcher(
+        'Campeche',
+        {
+          answer: () => undefined,
+          failure: () => undefined,
+          noAddress: (answer) => (seen = answer),
+        },
+        fakePost({ data: { estado: 'false', token: '', url: '', version: '' } }),
+      ),
+    );
+    expect(seen).toEqual({ estado: 'false', token: '', url: '', version: '' });
+  });
+
   it('accepts an upper-case scheme', async () => {
     const { outcome } = await lookup({ ...ANSWER, url: 'HTTPS://estado.example/ws' });
     expect(outcome).toMatchObject({ answer: { url: 'HTTPS://estado.example/ws' } });

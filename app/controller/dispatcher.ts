@@ -10,9 +10,17 @@ export interface DispatcherAnswer {
   version: unknown;
 }
 
+/** An answer whose `url` is not an absolute http(s) address. */
+export type AddresslessAnswer = Omit<DispatcherAnswer, 'url'> & { url: unknown };
+
 export interface LookupHandlers {
   answer(answer: DispatcherAnswer): void;
   failure(failure: HttpFailure): void;
+  /**
+   * For a caller that looks at `estado` before it sends anything (the login): receives an answer
+   * without a usable address. Without it such an answer is reported to `failure`.
+   */
+  noAddress?(answer: AddresslessAnswer): void;
 }
 
 /** The configuration-changed message that ends the application when closed. */
@@ -52,12 +60,11 @@ export function lookupDispatcher(
         console.log(line(a.token));
         console.log(line(a.url));
         console.log(line(a.version));
-        if (!isWebAddress(a.url)) {
-          handlers.failure({ status: 200, text: '', word: 'error' });
-          return;
-        }
-        const url = a.url.replace(/\/+$/, '');
-        handlers.answer({ estado: a.estado, token: a.token, url, version: a.version });
+        const answer = { estado: a.estado, token: a.token, url: a.url, version: a.version };
+        if (isWebAddress(answer.url)) {
+          handlers.answer({ ...answer, url: answer.url.replace(/\/+$/, '') });
+        } else if (handlers.noAddress) handlers.noAddress(answer);
+        else handlers.failure({ status: 200, text: '', word: 'error' });
       },
       error: (failure) => handlers.failure(failure),
     },

@@ -95,6 +95,13 @@ describe('login', () => {
     ['another version', { ...DISPATCHED, version: '11.2.0' }, `msgErrorVersion: ${VSN01}`],
     ['the version as a number', { ...DISPATCHED, version: 11.1 }, `msgErrorVersion: ${VSN01}`],
     ['a relative url', { ...DISPATCHED, url: '/web_services/estado' }, `alert: ${LGN01}`],
+    ['no url', { ...DISPATCHED, url: undefined }, `alert: ${LGN01}`],
+    ['no configuration and no url', { estado: 'false', url: '' }, `msgError: ${IMP01}`],
+    [
+      'another version and a relative url',
+      { ...DISPATCHED, version: '1', url: '/ws' },
+      `msgErrorVersion: ${VSN01}`,
+    ],
   ])('stops before the login request on %s', async (_case, answer, outcome) => {
     const { shown, sent } = await attempt({ data: answer });
     expect(shown).toEqual([outcome]);

@@ -3,7 +3,7 @@ import { textOf } from '../../platform/dom.ts';
 import type { TextEntry } from '../../platform/entries.ts';
 import { postJson, type PostJson } from '../../platform/http.ts';
 import { APP_VERSION } from '../../platform/settings.ts';
-import { lookupDispatcher, type DispatcherAnswer } from '../dispatcher.ts';
+import { isWebAddress, lookupDispatcher, type AddresslessAnswer } from '../dispatcher.ts';
 
 /** The application's version as the page shows it and compares it. */
 export const verApp = APP_VERSION;
@@ -43,7 +43,9 @@ export function emptyVars(): LoginVars {
 }
 
 /** Why the login cannot go on with this dispatcher answer, or null when it can. */
-export function dispatcherRefusal(answer: DispatcherAnswer): string | null {
+export function dispatcherRefusal(
+  answer: Pick<AddresslessAnswer, 'estado' | 'version'>,
+): string | null {
   if (answer.estado !== 'true') return IMP01;
   if (answer.version !== verApp) return VSN01;
   return null;
@@ -66,18 +68,22 @@ export function login(
   post: PostJson = postJson,
 ) {
   Object.assign(vars, read);
+  const next = (answer: AddresslessAnswer) => afterLookup(answer, vars, view, post);
   lookupDispatcher(
     read.estado,
-    { answer: (answer) => afterLookup(answer, vars, view, post), failure: () => view.alert(LGN01) },
+    { answer: next, noAddress: next, failure: () => view.alert(LGN01) },
     post,
   );
 }
 
-function afterLookup(answer: DispatcherAnswer, vars: LoginVars, view: LoginView, post: PostJson) {
+/** The state and version are checked first: a state that is not configured may come without an address. */
+function afterLookup(answer: AddresslessAnswer, vars: LoginVars, view: LoginView, post: PostJson) {
   vars.token = textOf(answer.token);
   const refusal = dispatcherRefusal(answer);
   if (refusal === IMP01) return view.refuse(IMP01);
   if (refusal === VSN01) return view.needsUpdate(VSN01);
+  // Without an absolute address the credentials would be posted to this application's own origin.
+  if (!isWebAddress(answer.url)) return view.alert(LGN01);
   post(
     `${answer.url}/login`,
     { Usuario: vars.username, Pass: vars.pass, Estado: vars.estado },

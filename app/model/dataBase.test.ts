@@ -195,6 +195,27 @@ describe('a second openDb, as on a device where start-up runs twice', () => {
     expect(engines.map((e) => e.transactions)).toEqual([1, 1]);
     expect(db.db).toBe(engines[1]);
   });
+
+  it('starts the second opening without waiting for the first, and logs a failed one in its turn', async () => {
+    const started: string[] = [];
+    const engines = ['first', 'second'].map((name) => ({
+      open: () => {
+        started.push(name);
+        return name === 'first'
+          ? new Promise<void>((done) => setTimeout(done, 20))
+          : Promise.reject(new Error('sin espacio'));
+      },
+      transaction: () => Promise.resolve<TxOutcome>({ ok: true, results: [] }),
+    }));
+    const db = new DataBase(() => engines.shift()!);
+    const log = await captureLog(async () => {
+      db.openDb();
+      db.openDb();
+      expect(started).toEqual(['first', 'second']);
+      await db.whenIdle();
+    });
+    expect(log).toEqual(['No se pudo abrir la base de datos FRAP: Error: sin espacio']);
+  });
 });
 
 describe('the current success handler', () => {

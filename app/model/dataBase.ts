@@ -86,11 +86,15 @@ export class DataBase {
   openDb(): void {
     const engine = this.makeEngine();
     this.db = engine;
+    // The opening starts at once, so a second opening overlaps the first; the queue waits for it in order.
+    const opening = engine.open(this.identity.name).then(
+      () => null,
+      (e: unknown) => String(e),
+    );
     this.enqueue(async () => {
-      try {
-        await engine.open(this.identity.name);
-      } catch (e) {
-        console.log('No se pudo abrir la base de datos ' + this.identity.name + ': ' + String(e));
+      const failure = await opening;
+      if (failure !== null) {
+        console.log('No se pudo abrir la base de datos ' + this.identity.name + ': ' + failure);
       }
     });
   }

@@ -27,6 +27,8 @@ async function pickState(page: Page, caption: string): Promise<void> {
     .filter({ hasText: new RegExp(`^${caption}$`) })
     .click();
   await expect(page.locator('#pnlEstados')).not.toHaveClass(/open/);
+  // Hidden once it has slid out, as a person sees it.
+  await expect(page.locator('#pnlEstados')).toBeHidden();
 }
 
 async function fillLogin(page: Page, user: string, pass: string, caption: string): Promise<void> {

@@ -106,5 +106,14 @@ export function getXml(
   run(send(url, { method: 'GET' }, parseXml, handlers, options));
 }
 
+/** GETs a JSON answer; success only for a 2xx answer whose body is valid JSON. */
+export function getJson(
+  url: string,
+  handlers: HttpHandlers<unknown>,
+  options: HttpOptions = {},
+): void {
+  void send(url, { method: 'GET' }, parseJson, handlers, options);
+}
+
 /** The signature of `postJson`, for code that takes its transport as an argument. */
 export type PostJson = typeof postJson;

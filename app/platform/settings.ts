@@ -67,6 +67,12 @@ export function mapLoaderUrl(): string {
   return setting('VITE_MAP_LOADER_URL', () => `${origin()}/maps/loader.js`);
 }
 
+/** How long the map service's loader may take before the page goes on without a map. */
+export function mapLoadTimeoutMs(): number {
+  const ms = Number(setting('VITE_MAP_LOAD_TIMEOUT_MS', () => '20000'));
+  return Number.isFinite(ms) && ms > 0 ? ms : 20000;
+}
+
 /** The routing address that answers driving routes between two points. */
 export function routingUrl(): string {
   return setting('VITE_ROUTING_URL', () => `${origin()}/routing/`);

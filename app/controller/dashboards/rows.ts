@@ -1,0 +1,53 @@
+// The rows of both dashboards' panels: a vehicle with its flag bar, a service with its mark.
+import { el } from '../../platform/dom.ts';
+import tieneFrap from '../../images/tiene_frap.svg?url';
+import necesitaFrap from '../../images/necesita_frap.svg?url';
+import servicioListo from '../../images/servicio_listo.svg?url';
+import { vehiculeColor, type ServiceItem, type ServiceMark, type Vehicle } from './answers.ts';
+
+const MARKS: Record<ServiceMark, { url: string; alt: string }> = {
+  tiene_frap: { url: tieneFrap, alt: 'Con FRAP' },
+  necesita_frap: { url: necesitaFrap, alt: 'Requiere FRAP' },
+  servicio_listo: { url: servicioListo, alt: 'Sin FRAP requerido' },
+};
+
+const NBSP = '\u00a0';
+
+/** A vehicle row: a narrow bar in its flag's colour (none when unknown), its name and base. */
+export function vehicleRow(v: Vehicle, onTap: () => void): HTMLLIElement {
+  const colour = vehiculeColor(v.icon);
+  const row = el(
+    'li',
+    { class: 'panel-row vehicle-row', role: 'button', tabindex: 0 },
+    el('span', {
+      class: `flag-bar${colour ? ` flag-${colour}` : ''}`,
+      'data-colour': colour ?? '',
+    }),
+    el(
+      'span',
+      { class: 'row-text' },
+      el('strong', { class: 'row-name' }, v.name),
+      el('small', { class: 'row-base' }, v.headquarter),
+    ),
+  );
+  row.addEventListener('click', onTap);
+  return row;
+}
+
+/** A service row: its mark, then its time and its reason, each after a non-breaking blank. */
+export function serviceRow(s: ServiceItem, onTap: () => void): HTMLLIElement {
+  const mark = MARKS[s.mark];
+  const row = el(
+    'li',
+    { class: 'panel-row service-row', role: 'button', tabindex: 0, 'data-mark': s.mark },
+    el('img', { class: 'service-mark', src: mark.url, alt: mark.alt }),
+    el(
+      'span',
+      { class: 'row-text' },
+      el('span', { class: 'row-time' }, NBSP + s.timeLegend),
+      el('span', { class: 'row-reason' }, NBSP + s.reason),
+    ),
+  );
+  row.addEventListener('click', onTap);
+  return row;
+}

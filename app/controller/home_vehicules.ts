@@ -1,0 +1,118 @@
+// The vehicle dashboard: the crews the user may see, the current crew's services and vehicle, the map.
+// Device-ready handler (push notifications), from the login's module once app/js/ lands:
+// import '../js/app.ts';
+import { lookupDispatcher, passesTokenRule } from './dispatcher.ts';
+import { getEntry, setEntry } from '../platform/entries.ts';
+import { byId, setText } from '../platform/dom.ts';
+import { loadMapLibrary } from '../platform/map.ts';
+import { readServices } from './dashboards/answers.ts';
+import { crewText, readCrewList, type CrewList } from './dashboards/crewList.ts';
+import {
+  getAll,
+  getCrew,
+  getServices,
+  readSession,
+  type Session,
+} from './dashboards/operations.ts';
+import { DashboardPage, LOGIN_PAGE, preparePanels, prepareScreen } from './dashboards/page.ts';
+import { serviceRow, vehicleRow } from './dashboards/rows.ts';
+import { prepareCrewToggle, showDetails } from './home_vehicules/details.ts';
+import { drawVehicleMap } from './home_vehicules/vehicleMap.ts';
+
+const NO_CREW = 'Usuario no asignado a un a tripulación, favor de contectar al jefe de guardia';
+const CREWS_FAILED = 'No se pudo obtener la lista de unidades. Intente ingresar nuevamente.';
+
+const page = new DashboardPage((target) => location.assign(target));
+visit();
+
+/** One visit: the lookup, then crews, services and vehicle one after another, then the map. */
+function visit(): void {
+  prepareScreen();
+  preparePanels();
+  prepareCrewToggle();
+  byId('btnSalir').addEventListener('click', salir);
+  const session = readSession();
+  const token = getEntry('token');
+  const storedCrew = getEntry('idCrew');
+  page.busy();
+  lookupDispatcher(session.estado, {
+    answer: (a) => {
+      if (passesTokenRule(a, token, page)) askCrews(a.url, session, storedCrew);
+    },
+    failure: () => page.stopWithAlert('conexion'),
+  });
+}
+
+function askCrews(url: string, session: Session, storedCrew: string | null): void {
+  getAll(url, session, {
+    success: (answer) => {
+      const list = readCrewList(answer, storedCrew);
+      // Without a crew there is nothing to ask for: also when no vehicle came and none is stored.
+      if (list.noCrew || !list.hasCurrent) return page.showError(NO_CREW);
+      showCrews(list);
+      askServices(url, session, list);
+    },
+    error: () => page.showError(CREWS_FAILED),
+  });
+}
+
+function askServices(url: string, session: Session, list: CrewList): void {
+  getServices(url, session, list.current, {
+    success: (answer) => {
+      const rows = readServices(answer).map((s) =>
+        serviceRow(s, () => mostrarServicio(list, s.id)),
+      );
+      byId('panel_servicios').replaceChildren(...rows);
+      askCrew(url, session, list);
+    },
+    error: (f) => page.stopWithAlert(`addWine 08  error: ${f.word}`),
+  });
+}
+
+function askCrew(url: string, session: Session, list: CrewList): void {
+  getCrew(url, session, list.current, {
+    success: (answer) => {
+      showDetails(answer);
+      drawMap(list);
+    },
+    error: (f) => page.stopWithAlert(`addWine 07 error: ${f.word}`),
+  });
+}
+
+function showCrews(list: CrewList): void {
+  if (list.taken) setEntry('idCrew', crewText(list.current));
+  const rows = list.vehicles.map((v) => vehicleRow(v, () => cambiarVehiculo(v.id)));
+  byId('panel_vehiculos').replaceChildren(...rows);
+  setText(byId('unidad_asignada'), list.unitName === null ? '' : `Unidad  :${list.unitName}`);
+}
+
+function drawMap(list: CrewList): void {
+  loadMapLibrary(
+    (lib) => {
+      try {
+        drawVehicleMap(lib, byId('map'), list);
+      } catch (e) {
+        console.log('No se pudo dibujar el mapa: ' + String(e));
+      }
+      page.ready();
+    },
+    () => page.ready(),
+  );
+}
+
+/** A vehicle tapped: it becomes the current crew, and the page starts a new visit. */
+function cambiarVehiculo(id: unknown): void {
+  setEntry('idCrew', crewText(id));
+  location.reload();
+}
+
+/** A service tapped: the current crew and the service are kept, and the service dashboard opens. */
+function mostrarServicio(list: CrewList, id: unknown): void {
+  setEntry('idCrew', crewText(list.current));
+  setEntry('idService', crewText(id));
+  location.assign('home_services.html');
+}
+
+function salir(): void {
+  location.assign(LOGIN_PAGE);
+}

@@ -1,0 +1,194 @@
+// Our own map drawing: a schematic street grid in SVG with markers, lines and one info window; no tiles.
+import type {
+  LatLng,
+  MapCanvas,
+  MapLibrary,
+  MapLine,
+  MapMarker,
+  MapOptions,
+  MarkerSpec,
+} from '../map.ts';
+import { ICONS } from './icons.ts';
+import { boundsCentre, boundsOf, fitZoom, screenPoint, type Point } from './projection.ts';
+import { drawGround } from './ground.ts';
+import { svgEl } from './svg.ts';
+import './svgMap.css';
+
+/** Where a map with nothing to centre on looks: the capital. */
+const FALLBACK_CENTRE: LatLng = { lat: 19.4326, lng: -99.1332 };
+
+interface DrawnMarker extends MapMarker {
+  spec: MarkerSpec;
+  order: number;
+}
+
+function coords(p: LatLng | null): string {
+  return p ? `${p.lat},${p.lng}` : '';
+}
+
+class SvgMap implements MapCanvas {
+  private readonly markers: DrawnMarker[] = [];
+  private readonly lines: Array<{ color: string; path: LatLng[] }> = [];
+  private info: { marker: DrawnMarker; text: string } | null = null;
+  private centre: LatLng | null;
+  private zoom: number;
+  private readonly surface = svgEl('svg', { class: 'map-surface', role: 'img' });
+  private readonly overlay = document.createElement('div');
+
+  constructor(
+    private readonly element: HTMLElement,
+    options: MapOptions,
+  ) {
+    this.centre = options.centre;
+    this.zoom = options.zoom;
+    element.replaceChildren(this.surface, this.overlay);
+    element.classList.add('svg-map');
+    element.dataset.type = options.type;
+    this.surface.setAttribute('aria-label', 'Mapa');
+    this.overlay.className = 'map-overlay';
+    window.addEventListener('resize', () => this.render());
+    this.render();
+  }
+
+  addMarker(spec: MarkerSpec): MapMarker {
+    const marker: DrawnMarker = { title: spec.title, spec, order: this.markers.length };
+    this.markers.push(marker);
+    this.render();
+    return marker;
+  }
+
+  showInfo(marker: MapMarker, text: string): void {
+    const drawn = this.markers.find((m) => m === marker);
+    if (!drawn) return;
+    this.info = { marker: drawn, text };
+    this.render();
+  }
+
+  addLine(color: string, path: LatLng[]): MapLine {
+    const line = { color, path: [...path] };
+    this.lines.push(line);
+    this.render();
+    return {
+      extend: (points) => {
+        line.path.push(...points);
+        this.render();
+      },
+    };
+  }
+
+  fitBounds(points: LatLng[]): void {
+    const b = boundsOf(points);
+    if (!b) return;
+    const { width, height } = this.size();
+    this.centre = boundsCentre(b);
+    this.zoom = fitZoom(b, width, height, 56);
+    this.render();
+  }
+
+  private size(): { width: number; height: number } {
+    return {
+      width: this.element.clientWidth || 360,
+      height: this.element.clientHeight || 260,
+    };
+  }
+
+  /** The centre actually drawn: the map's own, else the markers', else the capital. */
+  private viewCentre(): LatLng {
+    if (this.centre) return this.centre;
+    const b = boundsOf(this.markers.map((m) => m.spec.position));
+    return b ? boundsCentre(b) : FALLBACK_CENTRE;
+  }
+
+  private render(): void {
+    const { width, height } = this.size();
+    const view = this.viewCentre();
+    const at = (p: LatLng) => screenPoint(p, view, this.zoom, width, height);
+    this.surface.setAttribute('viewBox', `0 0 ${width} ${height}`);
+    this.surface.replaceChildren(drawGround(view, this.zoom, width, height));
+    for (const line of this.lines) this.drawLine(line, at);
+    const ordered = [...this.markers].sort(
+      (a, b) => (a.spec.zIndex ?? 0) - (b.spec.zIndex ?? 0) || a.order - b.order,
+    );
+    for (const m of ordered) this.surface.append(this.drawMarker(m, at(m.spec.position)));
+    this.drawOverlay(at);
+    const data = this.element.dataset;
+    data.zoom = String(this.zoom);
+    data.center = coords(this.centre);
+    data.markers = String(this.markers.length);
+  }
+
+  private drawLine(line: { color: string; path: LatLng[] }, at: (p: LatLng) => Point): void {
+    // A path of one point draws nothing, as on the map service.
+    if (line.path.length < 2) return;
+    const points = line.path.map((p) => at(p)).map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`);
+    const node = svgEl('polyline', {
+      class: 'map-line',
+      points: points.join(' '),
+      stroke: line.color,
+      'data-points': line.path.length,
+      'data-first': coords(line.path[0]),
+    });
+    this.surface.append(node);
+  }
+
+  private drawMarker(m: DrawnMarker, p: Point): SVGGElement {
+    const icon = ICONS[m.spec.icon];
+    const g = svgEl('g', {
+      class: 'map-marker',
+      transform: `translate(${p.x.toFixed(1)},${p.y.toFixed(1)})`,
+      'data-icon': m.spec.icon,
+      'data-z': m.spec.zIndex ?? 0,
+      'data-position': coords(m.spec.position),
+      role: 'button',
+      tabindex: 0,
+    });
+    g.dataset.title = m.spec.title;
+    const title = svgEl('title');
+    title.textContent = m.spec.title;
+    const picture = svgEl('image', {
+      href: icon.url,
+      x: -icon.width / 2,
+      y: -icon.height,
+      width: icon.width,
+      height: icon.height,
+    });
+    g.append(title, picture);
+    g.addEventListener('click', () => m.spec.onTap?.());
+    return g;
+  }
+
+  private drawOverlay(at: (p: LatLng) => Point): void {
+    this.overlay.replaceChildren();
+    if (this.markers.length === 0 && !this.centre) {
+      const note = document.createElement('p');
+      note.className = 'map-note';
+      note.textContent = 'Sin posición para mostrar en el mapa';
+      this.overlay.append(note);
+    }
+    if (!this.info) return;
+    const p = at(this.info.marker.spec.position);
+    const box = document.createElement('div');
+    box.className = 'map-info';
+    box.style.left = `${p.x}px`;
+    box.style.top = `${p.y - ICONS[this.info.marker.spec.icon].height - 6}px`;
+    const text = document.createElement('p');
+    text.className = 'map-info-text';
+    text.textContent = this.info.text;
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.className = 'map-info-close';
+    close.setAttribute('aria-label', 'Cerrar');
+    close.textContent = '×';
+    close.addEventListener('click', () => {
+      this.info = null;
+      this.render();
+    });
+    box.append(text, close);
+    this.overlay.append(box);
+  }
+}
+
+/** Our own drawing as a map library. */
+export function svgLibrary(): MapLibrary {
+  return { kind: 'svg', create: (element, options) => new SvgMap(element, options) };
+}

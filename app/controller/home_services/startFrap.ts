@@ -1,0 +1,176 @@
+// The start of a new FRAP: its number (never one used before), service row, entries and first state.
+import type { DataBase, SqlError, SqlRecord } from '../../model/dataBase.ts';
+import { SCHEMA } from '../../model/schema.ts';
+import { setEntry, setSectionState, type SectionState } from '../../platform/entries.ts';
+
+/** The five service values a new FRAP's service row takes; one blank each until the service answers. */
+export interface ServiceValues {
+  emergencia_razon: string;
+  emergencia_calle: string;
+  emergencia_colonia: string;
+  emergencia_municipio: string;
+  emergencia_estado: string;
+}
+
+/** The service values before the service answer has arrived. */
+export function blankServiceValues(): ServiceValues {
+  return {
+    emergencia_razon: ' ',
+    emergencia_calle: ' ',
+    emergencia_colonia: ' ',
+    emergencia_municipio: ' ',
+    emergencia_estado: ' ',
+  };
+}
+
+/** A new FRAP's section state: the seven required sections at 0, the four multi-row ones at 1. */
+export function initialSectionState(): SectionState {
+  return {
+    PACIENTE: 0,
+    EVALUACION_PRIMARIA: 0,
+    EVALUACION_SECUNDARIA: 0,
+    TRATAMIENTO: 0,
+    INSUMOS_NIVEL_BASICO: 0,
+    INSUMOS_NIVEL_INTERMEDIO: 0,
+    INSUMOS_NIVEL_AVANZADO: 0,
+    MEDICAMENTOS: 1,
+    SIGNOS_VITALES: 1,
+    HALLAZGOS_FISICOS: 1,
+    FACTORES: 1,
+  };
+}
+
+/** Day/month/year of the device's local date, without leading zeros (5/3/2018). */
+export function fechaText(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** The service row record, its fields under the numeric-key marker and in this order. */
+export function serviceRow(
+  idService: string | null,
+  frapNumber: number,
+  values: ServiceValues,
+  today: Date,
+): SqlRecord {
+  return {
+    iID_SERVICE: idService,
+    iID_FRAP: frapNumber,
+    TIPO: 'onLine',
+    ESTATUS: 'iniciado',
+    AVANCE: 'pagezero',
+    iENVIADO: 0,
+    CAUSA: values.emergencia_razon,
+    CALLE: values.emergencia_calle,
+    COLONIA: values.emergencia_colonia,
+    MUNICIPIO: values.emergencia_municipio,
+    ESTADO: values.emergencia_estado,
+    iLATITUD: 0.01,
+    iLONGITUD: 0.01,
+    FECHA: fechaText(today),
+  };
+}
+
+/** Every section table with the column that holds its FRAP number. */
+const SECTION_KEYS: ReadonlyArray<readonly [table: string, column: string]> = SCHEMA.filter(
+  (t) => t.table !== 'SERVICIO',
+).flatMap((t) => {
+  const key = t.columns.find(([name]) => name === 'ID_FRAP' || name === 'FRAP_ID');
+  return key ? [[t.table, key[0]] as const] : [];
+});
+
+/**
+ * The highest FRAP number on the device: in the online service rows and in every section table,
+ * so that the rows a deleted FRAP left behind never join a new FRAP. Numeric values only.
+ */
+export const HIGHEST_FRAP_SQL =
+  'SELECT MAX(n) AS top FROM (SELECT ID_FRAP AS n FROM SERVICIO WHERE TIPO = ?' +
+  SECTION_KEYS.map(([table, column]) => ` UNION ALL SELECT ${column} FROM ${table}`).join('') +
+  ") WHERE typeof(n) IN ('integer', 'real')";
+
+/** Reads the next FRAP number: one more than the highest, 1 on an empty store. */
+export function nextFrapNumber(
+  db: DataBase,
+  done: (error: SqlError | null, next: number) => void,
+): void {
+  db.readQuery(HIGHEST_FRAP_SQL, ['onLine'], (error, rows) => {
+    if (error) return done(error, 0);
+    const top = rows.length > 0 ? rows.item(0).top : null;
+    done(null, typeof top === 'number' ? Math.floor(top) + 1 : 1);
+  });
+}
+
+/** Writes the new FRAP's entries in order; false when the storage refused one. */
+export function writeNewFrapEntries(frapNumber: number): boolean {
+  return (
+    setEntry('idFRAP', String(frapNumber)).ok &&
+    setEntry('isNew', '1').ok &&
+    setEntry('estado_frap', '0').ok &&
+    setSectionState(initialSectionState()).ok
+  );
+}
+
+/** The shells a new FRAP opens in. */
+export type FrapShell = 'frap' | 'frap_complement';
+
+export interface StarterDeps {
+  db: DataBase;
+  idService: string | null;
+  values(): ServiceValues;
+  now(): Date;
+  writeEntries(frapNumber: number): boolean;
+  /** Opens the shell once the service row is stored. */
+  open(shell: FrapShell): void;
+  /** Reports a start that failed; nothing was opened. */
+  fail(text: string): void;
+}
+
+/** What the crew reads when a FRAP cannot be started. */
+export const START_FAILED = 'No se pudo iniciar el FRAP. Intente de nuevo.';
+
+/** `prepareFRAP` with its guard: a second tap while a FRAP is being started is ignored. */
+export function frapStarter(deps: StarterDeps): {
+  prepareFRAP(shell: FrapShell): void;
+  starting(): boolean;
+} {
+  let starting = false;
+  const failed = () => {
+    starting = false;
+    deps.fail(START_FAILED);
+  };
+  const prepareFRAP = (shell: FrapShell) => {
+    if (starting) return;
+    starting = true;
+    nextFrapNumber(deps.db, (error, next) => {
+      if (error) return failed();
+      const row = serviceRow(deps.idService, next, deps.values(), deps.now());
+      if (!deps.writeEntries(next)) return failed();
+      deps.db.runAtomic([{ insert: 'SERVICIO', record: row }], (insertError) =>
+        insertError ? failed() : deps.open(shell),
+      );
+    });
+  };
+  return { prepareFRAP, starting: () => starting };
+}
+
+function textOrBlank(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return ' ';
+}
+
+function part(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+/** The five service values of a service answer; a missing one keeps its blank, never "undefined". */
+export function serviceValuesOf(answer: unknown): ServiceValues {
+  const a = part(answer);
+  const address = part(a.address);
+  return {
+    emergencia_razon: textOrBlank(a.reason),
+    emergencia_calle: textOrBlank(address.street),
+    emergencia_colonia: textOrBlank(address.suburb),
+    emergencia_municipio: textOrBlank(address.town),
+    emergencia_estado: textOrBlank(address.state),
+  };
+}

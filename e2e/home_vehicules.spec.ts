@@ -45,7 +45,15 @@ test('with no stored crew the first of three vehicles becomes the current crew',
   expect(opened.console.some((line) => line.includes(LOGIN.id_sesion))).toBe(false);
 });
 
-const CASES = [
+const CASES: Array<{
+  name: string;
+  user: string;
+  crew: string;
+  label: string;
+  red: string | null;
+  zoom: string;
+  centre: string;
+}> = [
   {
     name: 'a stored crew 12 among vehicles 5, 12 and 9 is the second vehicle',
     user: '17',
@@ -64,15 +72,26 @@ const CASES = [
     zoom: '17',
     centre: '19.4255,-99.1198',
   },
+  {
+    name: 'a stored crew that none of several vehicles has leaves the label empty and no marker red',
+    user: '17',
+    crew: '77',
+    label: '',
+    red: null,
+    zoom: '15',
+    centre: '',
+  },
 ];
 
 for (const c of CASES) {
   test(c.name, async ({ page, peer }) => {
     await openDashboard(page, peer, VIEW, { idCrew: c.crew, id_usuario: c.user });
-    await expect(page.locator(`${marker(c.red)}[data-icon="ambulance-red"]`)).toHaveCount(1);
+    await expect(page.locator('#map')).toHaveAttribute('data-zoom', c.zoom);
     await busyGone(page);
     expect(await page.locator('#unidad_asignada').textContent()).toBe(c.label);
-    await expect(page.locator('#map .map-marker[data-icon="ambulance-red"]')).toHaveCount(1);
+    const red = page.locator('#map .map-marker[data-icon="ambulance-red"]');
+    if (c.red === null) await expect(red).toHaveCount(0);
+    else await expect(red).toHaveAttribute('data-title', c.red);
     await expect(page.locator('#map')).toHaveAttribute('data-zoom', c.zoom);
     await expect(page.locator('#map')).toHaveAttribute('data-center', c.centre);
     const asked = { ID_USUARIO: c.user, ID_SESSION: LOGIN.id_sesion, Estado: 'DEVELOPMENT' };

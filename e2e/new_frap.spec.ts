@@ -26,13 +26,10 @@ async function serviceRows(page: Page, peer: Peer): Promise<Record<string, unkno
   }, ROW_SQL);
 }
 
+type Seed = Array<{ table: string; rows: Record<string, unknown>[] }>;
+
 /** Opens the service dashboard with `seed` rows already stored, the clock at 5 March 2018. */
-async function openWithRows(
-  page: Page,
-  peer: Peer,
-  seed: Record<string, unknown>[][],
-  statements: string[] = [],
-) {
+async function openWithRows(page: Page, peer: Peer, seed: Seed, statements: string[] = []) {
   await page.clock.setFixedTime(new Date(2018, 2, 5, 9, 30));
   await page.goto(`${peer.url}/__harness/store.html`);
   await page.waitForFunction(() => (window as unknown as { harness?: Harness }).harness);
@@ -40,8 +37,8 @@ async function openWithRows(
     async ({ tables, sql }) => {
       const h = (window as unknown as { harness: Harness }).harness;
       await h.ready;
-      for (const [table, ...records] of tables) {
-        for (const r of records) await h.save(table as string, r);
+      for (const { table, rows } of tables) {
+        for (const r of rows) await h.save(table, r);
       }
       for (const statement of sql) await h.rows(statement);
     },
@@ -90,33 +87,37 @@ const STATE =
   '"INSUMOS_NIVEL_BASICO":0,"INSUMOS_NIVEL_INTERMEDIO":0,"INSUMOS_NIVEL_AVANZADO":0,' +
   '"MEDICAMENTOS":1,"SIGNOS_VITALES":1,"HALLAZGOS_FISICOS":1,"FACTORES":1}';
 
-const STARTS = [
-  { store: 'an empty store', seed: [], choice: '#frap_primarios', shell: 'frap', number: 1 },
-  {
-    store: 'a store holding FRAPs 1, 2 and 5',
-    seed: [['SERVICIO', kept(1), kept(2), kept(5)]],
-    choice: '#frap_secundarios',
-    shell: 'frap_complement',
-    number: 6,
-  },
-  {
-    store: 'a store with rows left by a deleted FRAP 7',
-    seed: [
-      ['SERVICIO', kept(3)],
-      ['HALLAZGOS_FISICOS', { iCTLG_LESIONES_ID: 1, TIPO_FRAP: 'on', iFRAP_ID: 7 }],
-    ],
-    choice: '#frap_primarios',
-    shell: 'frap',
-    number: 8,
-  },
-];
+const STARTS: Array<{ store: string; seed: Seed; choice: string; shell: string; number: number }> =
+  [
+    { store: 'an empty store', seed: [], choice: '#frap_primarios', shell: 'frap', number: 1 },
+    {
+      store: 'a store holding FRAPs 1, 2 and 5',
+      seed: [{ table: 'SERVICIO', rows: [kept(1), kept(2), kept(5)] }],
+      choice: '#frap_secundarios',
+      shell: 'frap_complement',
+      number: 6,
+    },
+    {
+      store: 'a store with rows left by a deleted FRAP 7',
+      seed: [
+        { table: 'SERVICIO', rows: [kept(3)] },
+        {
+          table: 'HALLAZGOS_FISICOS',
+          rows: [{ iCTLG_LESIONES_ID: 1, TIPO_FRAP: 'on', iFRAP_ID: 7 }],
+        },
+      ],
+      choice: '#frap_primarios',
+      shell: 'frap',
+      number: 8,
+    },
+  ];
 
 for (const s of STARTS) {
   test(`on ${s.store} the new FRAP is number ${s.number} and ${s.shell} opens once it is stored`, async ({
     page,
     peer,
   }) => {
-    await openWithRows(page, peer, s.seed as Record<string, unknown>[][]);
+    await openWithRows(page, peer, s.seed);
     await entryState(page, '{"TRAUMA":1}');
     await page.locator('#btnNuevoFrap').click();
     await expect(page.locator('#dialog1')).toBeVisible();

@@ -1,6 +1,6 @@
 // The vehicle dashboard: the crews the user may see, the current crew's services and vehicle, the map.
-// Device-ready handler (push notifications), from the login's module once app/js/ lands:
-// import '../js/app.ts';
+// DEVICE-READY HANDLER: the login's app/js/app.ts (push notifications) runs here too; wire it in:
+// import { app } from '../js/app.ts'; app.initialize();
 import { lookupDispatcher, passesTokenRule } from './dispatcher.ts';
 import { getEntry, setEntry } from '../platform/entries.ts';
 import { byId, setText } from '../platform/dom.ts';

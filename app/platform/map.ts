@@ -20,7 +20,7 @@ export interface MapOptions {
   type: 'roadmap';
 }
 
-export interface MarkerSpec {
+export interface MarkerOptions {
   position: LatLng;
   icon: MarkerIcon;
   /** Stacking order: a higher one is drawn in front. */
@@ -42,7 +42,7 @@ export interface MapLine {
 
 /** One drawn map. */
 export interface MapCanvas {
-  addMarker(spec: MarkerSpec): MapMarker;
+  addMarker(marker: MarkerOptions): MapMarker;
   /** Opens the map's single info window at `marker`, holding `text` as plain text. */
   showInfo(marker: MapMarker, text: string): void;
   addLine(color: string, path: LatLng[]): MapLine;

@@ -6,7 +6,7 @@ import type {
   MapLine,
   MapMarker,
   MapOptions,
-  MarkerSpec,
+  MarkerOptions,
 } from '../map.ts';
 import { boundsCentre, boundsOf } from './projection.ts';
 import { ICONS } from './icons.ts';
@@ -76,21 +76,21 @@ class ServiceMap implements MapCanvas {
     return new this.g.LatLng(p.lat, p.lng);
   }
 
-  addMarker(spec: MarkerSpec): MapMarker {
+  addMarker(options: MarkerOptions): MapMarker {
     const native = new this.g.Marker({
-      position: this.at(spec.position),
+      position: this.at(options.position),
       map: this.map,
-      title: spec.title,
-      zIndex: spec.zIndex,
-      icon: spec.icon === 'standard' ? undefined : ICONS[spec.icon].url,
+      title: options.title,
+      zIndex: options.zIndex,
+      icon: options.icon === 'standard' ? undefined : ICONS[options.icon].url,
     });
-    const onTap = spec.onTap;
+    const onTap = options.onTap;
     if (onTap) this.g.event.addListener(native, 'click', () => onTap());
-    this.placed.push(spec.position);
+    this.placed.push(options.position);
     const b = boundsOf(this.placed);
     // Without a centre of its own the map looks at its markers, as our own drawing does.
     if (!this.options.centre && b) this.map.setCenter(this.at(boundsCentre(b)));
-    const marker: ServiceMarker = { title: spec.title, native };
+    const marker: ServiceMarker = { title: options.title, native };
     return marker;
   }
 

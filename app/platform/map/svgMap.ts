@@ -6,7 +6,7 @@ import type {
   MapLine,
   MapMarker,
   MapOptions,
-  MarkerSpec,
+  MarkerOptions,
 } from '../map.ts';
 import { ICONS } from './icons.ts';
 import { boundsCentre, boundsOf, fitZoom, screenPoint, type Point } from './projection.ts';
@@ -18,7 +18,7 @@ import './svgMap.css';
 const FALLBACK_CENTRE: LatLng = { lat: 19.4326, lng: -99.1332 };
 
 interface DrawnMarker extends MapMarker {
-  spec: MarkerSpec;
+  wanted: MarkerOptions;
   order: number;
 }
 
@@ -50,8 +50,12 @@ class SvgMap implements MapCanvas {
     this.render();
   }
 
-  addMarker(spec: MarkerSpec): MapMarker {
-    const marker: DrawnMarker = { title: spec.title, spec, order: this.markers.length };
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker: DrawnMarker = {
+      title: options.title,
+      wanted: options,
+      order: this.markers.length,
+    };
     this.markers.push(marker);
     this.render();
     return marker;
@@ -95,7 +99,7 @@ class SvgMap implements MapCanvas {
   /** The centre actually drawn: the map's own, else the markers', else the capital. */
   private viewCentre(): LatLng {
     if (this.centre) return this.centre;
-    const b = boundsOf(this.markers.map((m) => m.spec.position));
+    const b = boundsOf(this.markers.map((m) => m.wanted.position));
     return b ? boundsCentre(b) : FALLBACK_CENTRE;
   }
 
@@ -107,9 +111,9 @@ class SvgMap implements MapCanvas {
     this.surface.replaceChildren(drawGround(view, this.zoom, width, height));
     for (const line of this.lines) this.drawLine(line, at);
     const ordered = [...this.markers].sort(
-      (a, b) => (a.spec.zIndex ?? 0) - (b.spec.zIndex ?? 0) || a.order - b.order,
+      (a, b) => (a.wanted.zIndex ?? 0) - (b.wanted.zIndex ?? 0) || a.order - b.order,
     );
-    for (const m of ordered) this.surface.append(this.drawMarker(m, at(m.spec.position)));
+    for (const m of ordered) this.surface.append(this.drawMarker(m, at(m.wanted.position)));
     this.drawOverlay(at);
     const data = this.element.dataset;
     data.zoom = String(this.zoom);
@@ -132,19 +136,19 @@ class SvgMap implements MapCanvas {
   }
 
   private drawMarker(m: DrawnMarker, p: Point): SVGGElement {
-    const icon = ICONS[m.spec.icon];
+    const icon = ICONS[m.wanted.icon];
     const g = svgEl('g', {
       class: 'map-marker',
       transform: `translate(${p.x.toFixed(1)},${p.y.toFixed(1)})`,
-      'data-icon': m.spec.icon,
-      'data-z': m.spec.zIndex ?? 0,
-      'data-position': coords(m.spec.position),
+      'data-icon': m.wanted.icon,
+      'data-z': m.wanted.zIndex ?? 0,
+      'data-position': coords(m.wanted.position),
       role: 'button',
       tabindex: 0,
     });
-    g.dataset.title = m.spec.title;
+    g.dataset.title = m.wanted.title;
     const title = svgEl('title');
-    title.textContent = m.spec.title;
+    title.textContent = m.wanted.title;
     const picture = svgEl('image', {
       href: icon.url,
       x: -icon.width / 2,
@@ -153,7 +157,7 @@ class SvgMap implements MapCanvas {
       height: icon.height,
     });
     g.append(title, picture);
-    g.addEventListener('click', () => m.spec.onTap?.());
+    g.addEventListener('click', () => m.wanted.onTap?.());
     return g;
   }
 
@@ -166,11 +170,11 @@ class SvgMap implements MapCanvas {
       this.overlay.append(note);
     }
     if (!this.info) return;
-    const p = at(this.info.marker.spec.position);
+    const p = at(this.info.marker.wanted.position);
     const box = document.createElement('div');
     box.className = 'map-info';
     box.style.left = `${p.x}px`;
-    box.style.top = `${p.y - ICONS[this.info.marker.spec.icon].height - 6}px`;
+    box.style.top = `${p.y - ICONS[this.info.marker.wanted.icon].height - 6}px`;
     const text = document.createElement('p');
     text.className = 'map-info-text';
     text.textContent = this.info.text;

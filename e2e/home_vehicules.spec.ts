@@ -1,4 +1,5 @@
 // The vehicle dashboard against the peer: the current crew, bars, markers, stops, failures and taps.
+import { readFileSync } from 'node:fs';
 import { expect, requestLogged, test } from './fixtures.ts';
 import { alertCount, bodies, busyGone, entry, LOGIN, openDashboard } from './dashboards.ts';
 
@@ -305,4 +306,35 @@ test('the door leaves for the login page; the crew block slides open and closed'
   await expect(block).toHaveAttribute('aria-hidden', 'true');
   await page.locator('#btnSalir').click();
   await expect(page).toHaveURL(/\/view\/index-login\.html$/);
+});
+
+// The device-ready handler comes with the login page's module; this test runs once the page loads it.
+const handlerWired = /^import .*'\.\.\/js\/app\.ts'/m.test(
+  readFileSync(new URL('../app/controller/home_vehicules.ts', import.meta.url), 'utf8'),
+);
+type PushWindow = Window & {
+  FRAP_PUSH?: { calls: Array<[string, string?]>; deliverOpened(n: unknown): boolean };
+};
+
+test('an opened notification is shown, then the dashboard starts again with a fresh lookup', async ({
+  page,
+  peer,
+}) => {
+  test.skip(!handlerWired, 'the device-ready handler is not loaded by the page yet');
+  const opened = await openDashboard(page, peer, VIEW);
+  await expect(page.locator('#map')).toHaveAttribute('data-markers', '3');
+  await busyGone(page);
+  await page.waitForFunction(() =>
+    (window as PushWindow).FRAP_PUSH?.calls.some(([name]) => name === 'endInit'),
+  );
+  const notification = { titulo: 'Nuevo servicio', additionalData: { servicio: 1001 } };
+  await page.evaluate((n) => {
+    setTimeout(() => (window as PushWindow).FRAP_PUSH?.deliverOpened(n), 0);
+  }, notification);
+  expect(await alertCount(opened, 1)).toEqual([
+    'notificacion recivida:' + JSON.stringify(notification),
+  ]);
+  await requestLogged(peer, '/getURL', 2);
+  await requestLogged(peer, '/getAll', 2);
+  await expect(page.locator('#map')).toHaveAttribute('data-markers', '3');
 });

@@ -1,5 +1,4 @@
 // The vehicle dashboard against the peer: the current crew, bars, markers, stops, failures and taps.
-import { readFileSync } from 'node:fs';
 import { expect, requestLogged, test } from './fixtures.ts';
 import { alertCount, bodies, busyGone, entry, LOGIN, openDashboard } from './dashboards.ts';
 
@@ -308,10 +307,6 @@ test('the door leaves for the login page; the crew block slides open and closed'
   await expect(page).toHaveURL(/\/view\/index-login\.html$/);
 });
 
-// The device-ready handler comes with the login page's module; this test runs once the page loads it.
-const handlerWired = /^import .*'\.\.\/js\/app\.ts'/m.test(
-  readFileSync(new URL('../app/controller/home_vehicules.ts', import.meta.url), 'utf8'),
-);
 type PushWindow = Window & {
   FRAP_PUSH?: { calls: Array<[string, string?]>; deliverOpened(n: unknown): boolean };
 };
@@ -320,7 +315,6 @@ test('an opened notification is shown, then the dashboard starts again with a fr
   page,
   peer,
 }) => {
-  test.skip(!handlerWired, 'the device-ready handler is not loaded by the page yet');
   const opened = await openDashboard(page, peer, VIEW);
   await expect(page.locator('#map')).toHaveAttribute('data-markers', '3');
   await busyGone(page);

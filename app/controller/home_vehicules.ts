@@ -1,6 +1,5 @@
 // The vehicle dashboard: the crews the user may see, the current crew's services and vehicle, the map.
-// DEVICE-READY HANDLER: the login's app/js/app.ts (push notifications) runs here too; wire it in:
-// import { app } from '../js/app.ts'; app.initialize();
+import { app } from '../js/app.ts';
 import { lookupDispatcher, passesTokenRule } from './dispatcher.ts';
 import { getEntry, setEntry } from '../platform/entries.ts';
 import { byId, setText } from '../platform/dom.ts';
@@ -23,6 +22,7 @@ const NO_CREW = 'Usuario no asignado a un a tripulación, favor de contectar al 
 const CREWS_FAILED = 'No se pudo obtener la lista de unidades. Intente ingresar nuevamente.';
 
 const page = new DashboardPage((target) => location.assign(target));
+app.initialize();
 visit();
 
 /** One visit: the lookup, then crews, services and vehicle one after another, then the map. */

@@ -372,6 +372,7 @@ describe('atomic operation', () => {
     });
     expect(error).toMatchObject({ message: expect.any(String), code: expect.any(Number) });
     expect(log[0]).toMatch(/^SQLite Error: /);
+    expect(log[1]).toMatch(/^ Error en SQL {2}.*EVALUACION_PRIMARIA/);
     expect(await rowsOf(db, 'SELECT POSICION FROM EVALUACION_PRIMARIA')).toEqual([
       { POSICION: 'vieja' },
     ]);

@@ -55,6 +55,13 @@ interface Unformed {
 
 type Planned = Statement | Unformed;
 
+/** The statement a step would have formed, for the error log. */
+function describe(step: AtomicStep): string {
+  if ('insert' in step) return `INSERT INTO ${step.insert}`;
+  if ('delete' in step) return `DELETE FROM ${step.delete}${step.where}`;
+  return step.sql;
+}
+
 function isUnformed(p: Planned): p is Unformed {
   return 'error' in p;
 }
@@ -171,10 +178,13 @@ export class DataBase {
     const engine = this.db;
     this.enqueue(async () => {
       const tx = this.newTx();
-      const unformed = planned.find(isUnformed);
-      const error = unformed
-        ? unformed.error
-        : await this.execute(planned as Statement[], engine).then((o) => (o.ok ? null : o.error));
+      const index = planned.findIndex(isUnformed);
+      const unformed = planned[index];
+      if (unformed && isUnformed(unformed)) this.lastSql = describe(steps[index]);
+      const error =
+        unformed && isUnformed(unformed)
+          ? unformed.error
+          : await this.execute(planned as Statement[], engine).then((o) => (o.ok ? null : o.error));
       if (error) this.reportError(tx, error);
       safely(() => done(error));
     });

@@ -1,0 +1,37 @@
+// The mandatory section frame: every section sub-page; the first one is chosen by `currentId`.
+import { getEntry, getSectionState } from '../platform/entries.ts';
+import { offerFrameApi, callShellRestore } from './shell/bridge.ts';
+import { blockedPage, fillFaltantes, finalPage } from './frame/final.ts';
+import { chooseFirst, getURLParameter } from './frame/route.ts';
+import { frameWhenIdle } from './frame/store.ts';
+import { buildSubpages, startSubpages } from './frame/subpages.ts';
+import { MANDATORY_PAGES, MOTIVE_PAGES } from './sections/mandatory.ts';
+import { pageNames } from './sections/types.ts';
+
+const known = pageNames(MANDATORY_PAGES);
+
+buildSubpages(MANDATORY_PAGES, { final: finalPage, final_BLOQUED: blockedPage });
+const first = chooseFirst(
+  getURLParameter('currentId'),
+  known,
+  getEntry('motivo_atencion'),
+  getSectionState(),
+  MOTIVE_PAGES,
+);
+fillFaltantes(first.missing);
+offerFrameApi(window, { whenIdle: frameWhenIdle });
+startSubpages(first.page, known, onShow);
+
+/** The show hooks: the shell's restores of the sub-page, and the treatment's motive link. */
+function onShow(id: string): void {
+  const page = MANDATORY_PAGES.find((p) => p.id === id);
+  for (const restore of page?.restores ?? []) callShellRestore(restore.name);
+  if (id === 'tratamiento') pointMotiveLink();
+}
+
+/** Points the treatment's "Guardar" at the motive page chosen on the patient page. */
+function pointMotiveLink(): void {
+  const motive = getEntry('motivo_atencion');
+  const page = MOTIVE_PAGES.find((m) => m === motive) ?? 'trauma';
+  document.getElementById('btnNext4')?.setAttribute('href', '#' + page);
+}

@@ -1,0 +1,34 @@
+// The shell's section frame: loading a frame page or the empty document once pending writes are done.
+import type { DataBase } from '../../model/dataBase.ts';
+import { frameApi } from './bridge.ts';
+
+export class FrameHost {
+  constructor(
+    readonly frame: HTMLIFrameElement,
+    private readonly framePage: string,
+    private readonly db: DataBase,
+  ) {}
+
+  /** The document the frame holds now. */
+  doc(): Document | null {
+    return this.frame.contentDocument;
+  }
+
+  /** Resolves once the writes begun on the shell and through the frame's own store have completed. */
+  writesDone(): Promise<void> {
+    const frame = frameApi(this.frame.contentWindow);
+    return Promise.all([this.db.whenIdle(), frame?.whenIdle()]).then(() => undefined);
+  }
+
+  /** Loads the frame page with `currentId`, once pending writes are done. */
+  async load(currentId: string): Promise<void> {
+    await this.writesDone();
+    this.frame.src = `${this.framePage}.html?currentId=${encodeURIComponent(currentId)}`;
+  }
+
+  /** Empties the frame, once pending writes are done. */
+  async empty(): Promise<void> {
+    await this.writesDone();
+    this.frame.src = 'about:blank';
+  }
+}

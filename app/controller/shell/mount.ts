@@ -1,0 +1,71 @@
+// What both shells do alike: open, lay out, start the loaders, build the tiles and their automaton.
+import type { SaveContext } from '../../objects/save.ts';
+import { byId } from '../../platform/dom.ts';
+import { setSectionState } from '../../platform/entries.ts';
+import type { SubPage } from '../sections/types.ts';
+import { bindSaveButtons, type ButtonHandler } from './binding.ts';
+import { leaveAfter, prepareChooser, prepareHome, type Leave } from './dialogs.ts';
+import { FrameHost } from './frame.ts';
+import { Menu, type TileState } from './menu.ts';
+import { layOut, openShell, startLoaders, type OpenShell } from './open.ts';
+import { buildTiles, hashMenu, menuArray, type Tile } from './tiles.ts';
+
+/** An open shell with its frame, automaton, save context and way out. */
+export interface MountedShell extends OpenShell {
+  readonly host: FrameHost;
+  readonly menu: Menu;
+  readonly saving: SaveContext;
+  readonly leave: Leave;
+}
+
+/**
+ * Opens the shell (entries, record, store), runs `beforeLayout`, lays the page out, starts the
+ * loaders, builds the tiles, and prepares the chooser and the home icon.
+ */
+export function mountShell(
+  tiles: readonly Tile[],
+  framePage: string,
+  beforeLayout: () => void = () => undefined,
+): MountedShell {
+  const shell = openShell();
+  beforeLayout();
+  layOut(byId('top-bar'));
+  startLoaders(shell);
+  const host = new FrameHost(byId<HTMLIFrameElement>('frame'), framePage, shell.db);
+  const menu = new Menu(
+    {
+      list: byId('menu'),
+      content: byId('content'),
+      loadFrame: (id) => host.load(id),
+      emptyFrame: () => host.empty(),
+    },
+    menuArray(tiles),
+    hashMenu(tiles),
+  );
+  buildTiles(byId('menu'), tiles, (tile) => {
+    const state = byId(tile.id).dataset.state as TileState;
+    void menu.deltaKv('click', tile.page, tile.id, state);
+  });
+  const leave = leaveAfter(() => host.writesDone());
+  prepareChooser(leave);
+  prepareHome(leave);
+  const saving: SaveContext = {
+    page: shell.page,
+    secciones: shell.frap.secciones,
+    db: shell.db,
+    buffers: {},
+    writeState: setSectionState,
+  };
+  return { ...shell, host, menu, saving, leave };
+}
+
+/** Binds the save handlers anew each time the frame finishes loading a document. */
+export function bindEachFrameLoad(
+  shell: MountedShell,
+  pages: readonly SubPage[],
+  onButton: ButtonHandler,
+): void {
+  shell.host.frame.addEventListener('load', () =>
+    bindSaveButtons(shell.host.doc(), pages, onButton),
+  );
+}

@@ -1,0 +1,70 @@
+// Opening a section shell: the page values from the entries, the record, the store, the loaders, the layout.
+import type { DataBase } from '../../model/dataBase.ts';
+import { createDataBase } from '../../model/store.ts';
+import { createFrap, type Frap, type FrapPage, type SectionKey } from '../../objects/frap.ts';
+import { getEntry, getSectionState } from '../../platform/entries.ts';
+
+/** A shell's page values, read from the key-value entries when it opens. */
+export interface ShellPage extends FrapPage {
+  id_sesion: string | null;
+  id_usuario: string | null;
+  estado: string | null;
+  isNew: string | null;
+  estado_frap: string | null;
+}
+
+/** What an open shell holds: its page values, its FRAP record and its store. */
+export interface OpenShell {
+  readonly page: ShellPage;
+  readonly frap: Frap;
+  readonly db: DataBase;
+  /** The section-state keys whose loaders the opening started, in order. */
+  readonly loadersStarted: SectionKey[];
+}
+
+function readPage(): ShellPage {
+  return {
+    id_sesion: getEntry('id_sesion'),
+    id_usuario: getEntry('id_usuario'),
+    estado: getEntry('estado'),
+    idFRAP: getEntry('idFRAP'),
+    idService: getEntry('idService'),
+    isNew: getEntry('isNew'),
+    estado_frap: getEntry('estado_frap'),
+    estado_secciones: getSectionState() ?? {},
+    tipoFRAP: 'on',
+  };
+}
+
+/** Reads the entries, gives every section its default record and opens the store. */
+export function openShell(): OpenShell {
+  const page = readPage();
+  const db = createDataBase();
+  const frap = createFrap(db, page);
+  frap.secciones.init();
+  db.openDb();
+  return { page, frap, db, loadersStarted: [] };
+}
+
+/** Starts the loader of every key at 1, in the map's order; none is awaited here. */
+export function startLoaders(shell: OpenShell): void {
+  for (const [key, value] of Object.entries(shell.page.estado_secciones)) {
+    if (value !== 1 || !Object.hasOwn(shell.frap.recuperacion, key)) continue;
+    shell.loadersStarted.push(key as SectionKey);
+    shell.frap.recuperacion[key as SectionKey]();
+  }
+  void shell.frap.whenLoaded().then(() => performance.mark('frap-loaded'));
+}
+
+/** Tiles a fifth of the height under the top bar; the content area and frame the rest. */
+export function layOut(header: HTMLElement): void {
+  const fit = () => {
+    const height = window.innerHeight - header.getBoundingClientRect().height;
+    const root = document.documentElement.style;
+    root.setProperty('--tile-h', `${height / 5}px`);
+    root.setProperty('--content-h', `${height - height / 5}px`);
+    root.setProperty('--icon-h', `${window.innerHeight * 0.11}px`);
+  };
+  fit();
+  window.addEventListener('resize', fit);
+}

@@ -1,0 +1,38 @@
+// The shell's section restores, offered by name to its frame; each waits for the opening's loaders.
+import { restoreRecord } from '../forms/access.ts';
+import type { RestoreSpec } from '../../objects/forms/types.ts';
+import type { Frap, SectionValue } from '../../objects/frap.ts';
+import type { SubPage } from '../sections/types.ts';
+import { offerRestore } from './bridge.ts';
+import type { FrameHost } from './frame.ts';
+import { markRestored } from './readiness.ts';
+
+const ran = new WeakMap<Document, Set<string>>();
+
+function noteRan(doc: Document, page: SubPage, name: string): void {
+  const names = ran.get(doc) ?? new Set<string>();
+  names.add(name);
+  ran.set(doc, names);
+  const section = doc.getElementById(page.id);
+  if (section && (page.restores ?? []).every((r) => names.has(r.name))) markRestored(section);
+}
+
+async function restore(host: FrameHost, frap: Frap, page: SubPage, spec: RestoreSpec) {
+  const doc = host.doc();
+  await frap.whenLoaded();
+  // The frame may hold another document by now; the restore belongs to the one that asked.
+  if (!doc || host.doc() !== doc) return;
+  const members = frap.secciones as unknown as Record<string, SectionValue | undefined>;
+  for (const record of spec.records) restoreRecord(doc, record, members[record.member]);
+  noteRan(doc, page, spec.name);
+  performance.mark('frap-restored');
+}
+
+/** Puts every restore of the table on the shell's window under its own name. */
+export function offerRestores(pages: readonly SubPage[], host: FrameHost, frap: Frap): void {
+  for (const page of pages) {
+    for (const spec of page.restores ?? []) {
+      offerRestore(window, spec.name, () => void restore(host, frap, page, spec));
+    }
+  }
+}

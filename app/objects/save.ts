@@ -1,0 +1,90 @@
+// A section save as one transaction: the handler's deletes and its savers' inserts, then the record and state.
+import type { AtomicStep, DataBase, SqlError } from '../model/dataBase.ts';
+import type { SectionState, WriteOutcome } from '../platform/entries.ts';
+import type { RecordSpec } from './forms/types.ts';
+import type { SectionKey } from './loaders.ts';
+import type { FrapPage, Secciones, SectionRecord, SectionValue } from './record.ts';
+import { CABECERA, mergeRow } from './savers.ts';
+
+/** One saver: the records it reads (in merge order), the table its row goes to, its key and buffer. */
+export interface SaverSpec {
+  readonly name: string;
+  readonly table: string;
+  readonly key: SectionKey;
+  /** The module variable that keeps the last row built (`tbEvaluacion_primaria`, …). */
+  readonly buffer: string;
+  readonly records: readonly RecordSpec[];
+}
+
+/** What a save button's handler stores: the tables whose FRAP rows go first, then its savers. */
+export interface SaveSpec {
+  readonly deletes: readonly string[];
+  readonly savers: readonly SaverSpec[];
+}
+
+/** What a save works on: the shell's page values, its record, its store and its buffers. */
+export interface SaveContext {
+  readonly page: FrapPage;
+  readonly secciones: Secciones;
+  readonly db: DataBase;
+  /** The last row each saver built, by buffer name; nothing else reads them. */
+  readonly buffers: Record<string, SectionRecord>;
+  readonly writeState: (state: SectionState) => WriteOutcome;
+}
+
+/** The FRAP's rows of a single-row section table, as the loaders and the deletes select them. */
+export const FRAP_ROWS = ' WHERE ID_FRAP = ? AND TIPO_FRAP = ?';
+
+interface Planned {
+  saver: SaverSpec;
+  records: SectionRecord[];
+  row: SectionRecord;
+}
+
+function plan(ctx: SaveContext, spec: SaveSpec, read: (r: RecordSpec) => SectionRecord) {
+  const planned: Planned[] = spec.savers.map((saver) => {
+    const records = saver.records.map(read);
+    return { saver, records, row: mergeRow(CABECERA(ctx.page), ...records) };
+  });
+  const key = [ctx.page.idFRAP, ctx.page.tipoFRAP];
+  const steps: AtomicStep[] = [
+    ...spec.deletes.map((table) => ({ delete: table, where: FRAP_ROWS, values: key })),
+    ...planned.map((p) => ({ insert: p.saver.table, record: p.row })),
+  ];
+  return { planned, steps };
+}
+
+/** Once committed: the records into `secciones`, the rows into their buffers, the keys set and stored. */
+function apply(ctx: SaveContext, planned: Planned[]): void {
+  const members = ctx.secciones as unknown as Record<string, SectionValue>;
+  for (const { saver, records, row } of planned) {
+    saver.records.forEach((spec, n) => (members[spec.member] = records[n]));
+    ctx.buffers[saver.buffer] = row;
+    ctx.page.estado_secciones[saver.key] = 1;
+  }
+  if (planned.length === 0) return;
+  const outcome = ctx.writeState(ctx.page.estado_secciones);
+  if (!outcome.ok) console.log('No se pudo guardar estado_secciones: ' + outcome.error);
+}
+
+/**
+ * Reads the form now (through `read`), then runs the deletes and inserts as one transaction.
+ * Only once it has committed do the record, the buffers and the section state change; on a
+ * failure nothing changes, the earlier rows stay, and `done` receives the error.
+ */
+export function runSave(
+  ctx: SaveContext,
+  spec: SaveSpec,
+  read: (record: RecordSpec) => SectionRecord,
+  done: (error: SqlError | null) => void,
+): void {
+  const { planned, steps } = plan(ctx, spec, read);
+  if (steps.length === 0) {
+    done(null);
+    return;
+  }
+  ctx.db.runAtomic(steps, (error) => {
+    if (!error) apply(ctx, planned);
+    done(error);
+  });
+}

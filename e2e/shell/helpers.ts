@@ -1,0 +1,133 @@
+// What the shell tests share: entries of a FRAP, a prepared store, tiles at rest, the frame's sub-pages.
+import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
+import type { Peer } from '../../peer/server.ts';
+import { expect } from '../fixtures.ts';
+
+type Entries = Record<string, string | Record<string, number>>;
+
+/** The section state a new FRAP starts with. */
+export const NEW_FRAP_STATE = {
+  PACIENTE: 0,
+  EVALUACION_PRIMARIA: 0,
+  EVALUACION_SECUNDARIA: 0,
+  TRATAMIENTO: 0,
+  INSUMOS_NIVEL_BASICO: 0,
+  INSUMOS_NIVEL_INTERMEDIO: 0,
+  INSUMOS_NIVEL_AVANZADO: 0,
+  MEDICAMENTOS: 1,
+  SIGNOS_VITALES: 1,
+  HALLAZGOS_FISICOS: 1,
+  FACTORES: 1,
+};
+
+/** The entries of FRAP 7 of service 31, as the start of a new FRAP leaves them. */
+export function frapEntries(state: Record<string, number> = NEW_FRAP_STATE): Entries {
+  return {
+    id_usuario: '15',
+    id_sesion: 'ses-e2e',
+    estado: 'DEVELOPMENT',
+    idService: '31',
+    idFRAP: '7',
+    isNew: '1',
+    estado_frap: '0',
+    estado_secciones: state,
+  };
+}
+
+type Harness = { ready: Promise<void>; rows(sql: string, values?: unknown[]): Promise<unknown[]> };
+
+/** A page of the store harness in the same browser context: the schema created, SQL at hand. */
+export async function storePage(context: BrowserContext, peer: Peer) {
+  const page = await context.newPage();
+  await page.goto(`${peer.url}/__harness/store.html`);
+  await page.waitForFunction(() => 'harness' in window);
+  await page.evaluate(() => (window as unknown as { harness: Harness }).harness.ready);
+  return {
+    rows: (sql: string, values: unknown[] = []) =>
+      page.evaluate(([q, v]) => (window as unknown as { harness: Harness }).harness.rows(q, v), [
+        sql,
+        values,
+      ] as const) as Promise<Record<string, unknown>[]>,
+    close: () => page.close(),
+  };
+}
+
+/** Writes the entries before the page's scripts run, unless a FRAP is already there (reloads keep it). */
+export async function setEntries(page: Page, entries: Entries = frapEntries()): Promise<void> {
+  await page.addInitScript((values) => {
+    if (localStorage.getItem('idFRAP') !== null) return;
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+  }, entries);
+}
+
+/**
+ * Runs statements through a store page opened for the purpose and closed again, so that the
+ * shell's own connection does not wait on a second one kept open beside it.
+ */
+export async function withStore<T>(
+  page: Page,
+  peer: Peer,
+  use: (
+    rows: (sql: string, values?: unknown[]) => Promise<Record<string, unknown>[]>,
+  ) => Promise<T>,
+): Promise<T> {
+  const store = await storePage(page.context(), peer);
+  try {
+    return await use(store.rows);
+  } finally {
+    await store.close();
+  }
+}
+
+/** Opens a shell page with the entries of a FRAP, once the store's schema exists. */
+export async function openShell(
+  page: Page,
+  peer: Peer,
+  shell: 'frap' | 'frap_complement' = 'frap',
+  entries: Entries = frapEntries(),
+): Promise<void> {
+  const store = await storePage(page.context(), peer);
+  await store.close();
+  await setEntries(page, entries);
+  await page.goto(`${peer.url}/view/${shell}.html`);
+  await expect(page.locator('#menu .tile').first()).toBeVisible();
+}
+
+/** Resolves once no tile transition runs. */
+export async function atRest(page: Page): Promise<void> {
+  await expect(page.locator('#menu')).not.toHaveAttribute('data-moving');
+}
+
+/** The shell's frame. */
+export function frame(page: Page): FrameLocator {
+  return page.frameLocator('#frame');
+}
+
+/** Taps a tile and waits for the end of its transition. */
+export async function tapTile(page: Page, id: string): Promise<void> {
+  await page.locator(`#${id}`).click();
+  await atRest(page);
+}
+
+/** Waits until the frame shows the sub-page with its restores run and its button live. */
+export async function subpageReady(page: Page, id: string): Promise<void> {
+  await expect(frame(page).locator(`#${id}`)).toBeVisible();
+  await expect(frame(page).locator(`#${id}`)).toHaveAttribute('data-ready', '1');
+}
+
+/** The tile that is open, after checking that every other tile is hidden. */
+export async function openTile(page: Page): Promise<string> {
+  const open = page.locator('#menu .tile[data-state="q2"]');
+  await expect(open).toHaveCount(1);
+  await expect(page.locator('#menu .tile:visible')).toHaveCount(1);
+  return (await open.getAttribute('id')) ?? '';
+}
+
+/** The stored section state. */
+export async function sectionState(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('estado_secciones') ?? '{}') as Record<string, number>,
+  );
+}

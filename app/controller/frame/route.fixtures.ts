@@ -1,0 +1,16 @@
+// Section states for the frame's routing tests.
+
+/** The state a new FRAP starts with. */
+export const NEW_FRAP_STATE_FOR_TESTS = {
+  PACIENTE: 0,
+  EVALUACION_PRIMARIA: 0,
+  EVALUACION_SECUNDARIA: 0,
+  TRATAMIENTO: 0,
+  INSUMOS_NIVEL_BASICO: 0,
+  INSUMOS_NIVEL_INTERMEDIO: 0,
+  INSUMOS_NIVEL_AVANZADO: 0,
+  MEDICAMENTOS: 1,
+  SIGNOS_VITALES: 1,
+  HALLAZGOS_FISICOS: 1,
+  FACTORES: 1,
+};

@@ -1,0 +1,94 @@
+// The form descriptors hold together: every field reads a control its page has, in the record's order.
+import { describe, expect, it } from 'vitest';
+import { EVALUACION_PRIMARIA, EVALUACION_PRIMARIA_FORM } from './evaluacion_primaria.ts';
+import type { Block, FormDescriptor, Source } from './types.ts';
+
+const FORMS: Array<[string, FormDescriptor]> = [['evaluacion_primaria', EVALUACION_PRIMARIA_FORM]];
+
+function controlOf(block: Block): string | null {
+  if (block.kind === 'catalogue' || block.kind === 'radios') return `group:${block.group}`;
+  if (block.kind === 'input') return `input:${block.id}`;
+  if (block.kind === 'list') return `list:${block.id}`;
+  return null;
+}
+
+function sourceKey(source: Source): string | null {
+  if ('group' in source) return `group:${source.group}`;
+  if ('input' in source) return `input:${source.input}`;
+  if ('list' in source) return `list:${source.list}`;
+  return null;
+}
+
+describe.each(FORMS)('the form %s', (_name, form) => {
+  const controls = form.blocks.map(controlOf).filter((c): c is string => c !== null);
+
+  it('reads every field from a control of its own page', () => {
+    for (const record of form.records) {
+      for (const field of record.fields) {
+        const key = sourceKey(field.source);
+        if (key !== null) expect(controls, field.field).toContain(key);
+      }
+    }
+  });
+
+  it('has no two elements of the same id and no two groups of the same name', () => {
+    const ids = form.blocks.flatMap((b) =>
+      b.kind === 'catalogue'
+        ? [b.summary, b.panel]
+        : b.kind === 'input' || b.kind === 'list'
+          ? [b.id]
+          : [],
+    );
+    const groups = form.blocks.flatMap((b) =>
+      b.kind === 'catalogue' || b.kind === 'radios' ? [b.group] : [],
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(new Set(groups).size).toBe(groups.length);
+  });
+
+  it('starts each catalogue at one of its choices, with distinct values', () => {
+    for (const block of form.blocks) {
+      if (block.kind !== 'catalogue') continue;
+      const values = block.choices.map(([v]) => v);
+      expect(new Set(values).size).toBe(values.length);
+      expect(values).toContain(block.selected);
+    }
+  });
+});
+
+describe('the primary evaluation', () => {
+  it("reads its twelve fields in the record's order", () => {
+    expect(EVALUACION_PRIMARIA.fields.map((f) => f.field)).toEqual([
+      'iID_CTLG_PRIORIDAD',
+      'iID_CTLG_NIVEL_CONCIENCIA',
+      'iID_CTLG_VIA_AEREA',
+      'iID_CTLG_VENTILACION',
+      'iID_CTLG_CALIDAD_VENTILACION',
+      'iID_CTLG_PULSOS',
+      'iID_CTLG_PULSOS_CALIDAD',
+      'iID_CTLG_RITMO',
+      'iID_CTLG_COLORACION',
+      'iID_CTLG_TEMPERATURA',
+      'iID_CTLG_CONDICION',
+      'POSICION',
+    ]);
+  });
+
+  it('shows at first the caption of the selected choice, and keeps "No aplica" at its positive value', () => {
+    const catalogues = EVALUACION_PRIMARIA_FORM.blocks.filter((b) => b.kind === 'catalogue');
+    for (const block of catalogues) {
+      expect(block.choices.find(([v]) => v === block.selected)?.[1]).toBe(block.initial);
+    }
+    const noAplica = Object.fromEntries(
+      catalogues.flatMap((b) =>
+        b.choices.filter(([, c]) => c === 'No aplica').map(([v]) => [b.group, v]),
+      ),
+    );
+    expect(noAplica).toEqual({
+      ventilacion: 5,
+      calidad_ventilacion: 4,
+      ep_calidad: 4,
+      ep_ritmo: 3,
+    });
+  });
+});

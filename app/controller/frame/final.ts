@@ -22,7 +22,7 @@ export function blockedPage(): Node[] {
   return [
     el('p', { class: 'final-text' }, BLOCKED_TEXT),
     el('ul', { id: 'faltantes', class: 'list faltantes' }),
-    el('img', { class: 'final-picture', src: errorPicture, alt: '' }),
+    el('img', { class: 'final-picture blocked', src: errorPicture, alt: '' }),
   ];
 }
 

@@ -27,6 +27,8 @@ export interface PeerOptions {
   routes?: Route[];
   /** Also serve the browser-test harness (dist-harness/) under /__harness/. */
   harness?: boolean;
+  /** Let the browser keep the built files under assets/ (their names change with their content), as a device keeps its own files. */
+  cacheAssets?: boolean;
 }
 
 export interface Peer {
@@ -96,7 +98,12 @@ function applyFault(res: ServerResponse, fault: Fault): void {
   }
 }
 
-async function serveFile(root: string, pathname: string, res: ServerResponse): Promise<void> {
+async function serveFile(
+  root: string,
+  pathname: string,
+  res: ServerResponse,
+  cacheAssets = false,
+): Promise<void> {
   const clean = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
   let file = resolve(root, clean);
   if (file !== root && !file.startsWith(root + sep)) {
@@ -108,7 +115,10 @@ async function serveFile(root: string, pathname: string, res: ServerResponse): P
     const content = await readFile(file);
     res.writeHead(200, {
       'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control':
+        cacheAssets && /[\\/]assets[\\/]/.test(file)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-store',
     });
     res.end(content);
   } catch {
@@ -183,11 +193,16 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       const method = req.method ?? 'GET';
       if (url.pathname.startsWith('/__peer/')) return control(req, url, res);
       if (options.harness && method === 'GET' && url.pathname.startsWith('/__harness/')) {
-        return serveFile(harnessRoot, url.pathname.slice('/__harness'.length), res);
+        return serveFile(
+          harnessRoot,
+          url.pathname.slice('/__harness'.length),
+          res,
+          options.cacheAssets,
+        );
       }
       const route = routeList.find((r) => matches(r, method, url.pathname));
       if (!route) {
-        if (method === 'GET') return serveFile(root, url.pathname, res);
+        if (method === 'GET') return serveFile(root, url.pathname, res, options.cacheAssets);
         const raw = await readBody(req);
         log.push(entry(req, url, raw));
         return send(res, { status: 404, text: 'not found', contentType: 'text/plain' });

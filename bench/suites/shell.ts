@@ -173,7 +173,6 @@ function openingRows(label: string, m: Awaited<ReturnType<typeof openings>>, rat
 function saveRows(m: Awaited<ReturnType<typeof saves>>, rate: number): Rows {
   const p95 = percentile(m.save, 95);
   const bare95 = percentile(m.bare, 95);
-  console.log(rate, m.save.map(Math.round).join(' '), '|', m.bare.map(Math.round).join(' '));
   return [
     ['save: tap to committed, median', median(m.save)],
     ['save: tap to committed, p95', p95],

@@ -36,7 +36,6 @@ test('the mandatory shell: tiles, an open form, a side panel, the chooser, the s
   await page.screenshot({ path: shot('03-primary-evaluation') });
   await frame(page).locator('#dc_ep_txtVentilacion').click();
   await expect(frame(page).locator('#pnlVentilacion')).toHaveClass(/open/);
-  await page.waitForFunction(() => true);
   await frame(page)
     .locator('#pnlVentilacion')
     .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));

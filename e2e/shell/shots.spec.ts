@@ -41,6 +41,10 @@ test('the mandatory shell: tiles, an open form, a side panel, the chooser, the s
     .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: shot('04-side-panel') });
   await frame(page).locator('#pnlVentilacion').getByText('Taquipnea').click();
+  await expect(frame(page).locator('#pnlVentilacion')).not.toHaveClass(/open/);
+  await frame(page)
+    .locator('#pnlVentilacion')
+    .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
   await frame(page).locator('#posicion').fill('Sentado en la acera, consciente');
   await page.screenshot({ path: shot('05-primary-evaluation-picked') });
 

@@ -209,9 +209,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       }
       const raw = await readBody(req);
       log.push(entry(req, url, raw));
-      const fault = takeFault(route.op);
+      const parsed = parseJson(raw);
+      const detail = route.detail?.(parsed);
+      const fault =
+        (detail ? takeFault(`${route.op}:${detail}`) : undefined) ?? takeFault(route.op);
       if (fault) return applyFault(res, fault);
-      send(res, await route.handle({ req, url, raw, body: parseJson(raw), base, state }));
+      send(res, await route.handle({ req, url, raw, body: parsed, base, state }));
     })().catch((e: unknown) => {
       if (!res.headersSent) send(res, { status: 500, text: String(e), contentType: 'text/plain' });
     });

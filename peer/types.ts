@@ -53,5 +53,10 @@ export interface Route {
   path: string | RegExp;
   /** The operation name that faults are scripted under. */
   op: string;
+  /**
+   * A finer name for one request, such as the fragment of a `saveFRAP`: faults scripted under
+   * `${op}:${name}` apply to it before those scripted under `op`.
+   */
+  detail?(body: unknown): string | undefined;
   handle(ctx: RouteContext): Answer | Promise<Answer>;
 }

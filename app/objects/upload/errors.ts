@@ -1,0 +1,39 @@
+// The upload's alert texts and `reportarErrorServidor`, the report of a failed manifest, commit or registration.
+import type { HttpFailure } from '../../platform/http.ts';
+
+/** Every alert the upload raises, as the crew reads them. */
+export const UPLOAD_TEXTS = Object.freeze({
+  lookupFailed: 'conexion',
+  validationFailed: 'conexion a get validation',
+  validationRefused: 'El servidor no aceptó el FRAP; no se envió.',
+  fragmentFailed: 'post_error! llamada elemento:',
+  /** The failed fragment request in its generic text form: carries neither its body nor its id. */
+  fragmentRequest: '[object Object]',
+  mustClose: 'unexpected error must close',
+  noAnswer: 'Not connect: Verify Network.',
+  notFound: 'Requested page not found [404]',
+  serverError: 'Internal Server Error [500].',
+  parseFailed: 'Requested JSON parse failed.',
+  uncaught: 'Uncaught Error: ',
+  communication: 'Error SND01: Comunicacion con el servidor',
+  notMarked:
+    'El FRAP se envió, pero no se pudo marcar como enviado en este dispositivo; no lo envíe de nuevo.',
+});
+
+/** The first alert for a failed request: the first rule that matches it. */
+export function serverErrorText(failure: HttpFailure): string {
+  if (failure.status === null || failure.status === 0) return UPLOAD_TEXTS.noAnswer;
+  if (failure.status === 404) return UPLOAD_TEXTS.notFound;
+  if (failure.status === 500) return UPLOAD_TEXTS.serverError;
+  if (failure.word === 'parsererror') return UPLOAD_TEXTS.parseFailed;
+  return UPLOAD_TEXTS.uncaught + failure.text;
+}
+
+/**
+ * Reports a failed manifest, commit or registration request in two alerts: what failed, then
+ * "Error SND01: Comunicacion con el servidor". The body goes into an alert, which shows plain text.
+ */
+export function reportarErrorServidor(failure: HttpFailure, alert: (text: string) => void): void {
+  alert(serverErrorText(failure));
+  alert(UPLOAD_TEXTS.communication);
+}

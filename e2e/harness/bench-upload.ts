@@ -1,0 +1,75 @@
+// Benchmark harness: the whole upload of a new FRAP next to the same 40 POSTs sent bare with fetch.
+import { createDataBase } from '../../app/model/store.ts';
+import { createFrap } from '../../app/objects/frap.ts';
+import { FRAGMENTS, fragmentBody, manifestBody } from '../../app/objects/upload/fragments.ts';
+import { attachUpload } from '../../app/objects/upload/upload.ts';
+import { postJson } from '../../app/platform/http.ts';
+
+const STATE = `${location.origin}/web_services/estado`;
+const LOGIN = { ID_usuario: '15', session: 'ses-bench', estado: 'DEVELOPMENT', ID_servicio: '310' };
+
+function newRecord() {
+  const record = createFrap(createDataBase(), {
+    idFRAP: '1',
+    idService: '310',
+    tipoFRAP: 'on',
+    estado_secciones: {},
+  });
+  record.secciones.init();
+  return record;
+}
+
+/** The whole upload through `enviar`, until its success dialog would open. */
+function upload(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const frap = attachUpload(newRecord(), {
+      post: postJson,
+      report: {
+        enviandoInformacion: () => {},
+        cierraEnviando: () => {},
+        showSuccess: () => resolve(performance.now() - t0),
+        alert: (text) => reject(new Error(text)),
+      },
+      page: { changeConf: 0, showError: (text) => reject(new Error(text)) },
+      session: {
+        id_usuario: LOGIN.ID_usuario,
+        id_sesion: LOGIN.session,
+        idService: LOGIN.ID_servicio,
+        readEntry: (key) => (key === 'estado' ? 'DEVELOPMENT' : 'tok-dev-0001'),
+      },
+    });
+    frap.enviar();
+  });
+}
+
+async function bare(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The same 40 requests with fetch alone: 3 in sequence, 35 at once, 2 in sequence. */
+async function bareRequests(): Promise<number> {
+  const record = newRecord();
+  const t0 = performance.now();
+  await bare(`${location.origin}/web_services/Despachador/usuario/getURL`, {
+    Estado: 'DEVELOPMENT',
+  });
+  const validation = await bare(`${STATE}/validarFRAP`, LOGIN);
+  const { idData } = await bare(`${STATE}/saveFRAP`, manifestBody());
+  const members = record.secciones as unknown as Record<string, never>;
+  await Promise.all(
+    FRAGMENTS.map(([name, member]) =>
+      bare(`${STATE}/saveFRAP`, fragmentBody(name, idData, members[member])),
+    ),
+  );
+  const { idFS } = await bare(`${STATE}/commit`, { idFD: idData });
+  await bare(`${STATE}/setFRAP`, { ...LOGIN, ID_frap: idFS, Numero: validation.number });
+  return performance.now() - t0;
+}
+
+(window as unknown as { bench: unknown }).bench = { upload, bare: bareRequests };

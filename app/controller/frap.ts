@@ -9,6 +9,9 @@ import { offerRestores } from './shell/restore.ts';
 import { saveSubpage } from './shell/saving.ts';
 import { MANDATORY_TILES } from './shell/tiles.ts';
 import { onSendTap } from './frap/send.ts';
+import { registerUpload } from './frap/upload.ts';
+
+registerUpload();
 
 // The motive page starts at trauma at every opening, also for a kept FRAP.
 const shell = mountShell(MANDATORY_TILES, 'frap_content', () =>

@@ -52,7 +52,7 @@ export interface UploadDeps {
   markSent?(done: (error: unknown) => void): void;
 }
 
-/** The part of the FRAP record the upload reads and writes. */
+/** What the upload reads and writes of the FRAP record. */
 export interface UploadRecord {
   secciones: Secciones;
   initFRAP(

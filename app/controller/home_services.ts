@@ -3,19 +3,26 @@ import { lookupDispatcher, passesTokenRule } from './dispatcher.ts';
 import { createDataBase } from '../model/store.ts';
 import { showAlert } from '../platform/alert.ts';
 import { closeDialog } from '../platform/dialogs.ts';
-import { byId, setText } from '../platform/dom.ts';
+import { byId } from '../platform/dom.ts';
 import { getEntry, setEntry } from '../platform/entries.ts';
-import { loadMapLibrary, type LatLng } from '../platform/map.ts';
-import { asNumber, asObject, readServices } from './dashboards/answers.ts';
+import type { LatLng } from '../platform/map.ts';
+import { asNumber, asObject } from './dashboards/answers.ts';
 import {
   crewText,
   currentUnitPosition,
   readCrewList,
   type CrewList,
 } from './dashboards/crewList.ts';
+import { drawMapThenReady } from './dashboards/map.ts';
 import { getAll, getService, getServices, readSession } from './dashboards/operations.ts';
-import { DashboardPage, preparePanels, prepareScreen } from './dashboards/page.ts';
-import { serviceRow, vehicleRow } from './dashboards/rows.ts';
+import {
+  CREWS_FAILED,
+  DashboardPage,
+  NO_CREW,
+  preparePanels,
+  prepareScreen,
+} from './dashboards/page.ts';
+import { keepService, showCrews, showServices } from './dashboards/rows.ts';
 import { prepareChooser } from './home_services/chooser.ts';
 import { renderDetails, showService } from './home_services/details.ts';
 import { fraps } from './home_services/fraps.ts';
@@ -28,8 +35,6 @@ import {
   writeNewFrapEntries,
 } from './home_services/startFrap.ts';
 
-const NO_CREW = 'Usuario no asignado a un a tripulación, favor de contectar al jefe de guardia';
-const CREWS_FAILED = 'No se pudo obtener la lista de unidades. Intente ingresar nuevamente.';
 const SESSION_ENDED = 'La sesión ya no es válida. Inicie sesión nuevamente.';
 
 const db = createDataBase();
@@ -75,28 +80,18 @@ function askCrews(url: string, storedCrew: string | null): void {
     success: (answer) => {
       const list = readCrewList(answer, storedCrew);
       if (!list.hasCurrent) return page.showError(NO_CREW);
-      showCrews(list);
+      showCrews(list, cambiarVehiculo);
       cargarServiciosVehiculo(url, list);
     },
     error: () => page.showError(CREWS_FAILED),
   });
 }
 
-function showCrews(list: CrewList): void {
-  if (list.taken) setEntry('idCrew', crewText(list.current));
-  const rows = list.vehicles.map((v) => vehicleRow(v, () => cambiarVehiculo(v.id)));
-  byId('panel_vehiculos').replaceChildren(...rows);
-  setText(byId('unidad_asignada'), list.unitName === null ? '' : `Unidad  :${list.unitName}`);
-}
-
 /** The crew's services, then the service shown. */
 function cargarServiciosVehiculo(url: string, list: CrewList): void {
   getServices(url, session, list.current, {
     success: (answer) => {
-      const rows = readServices(answer).map((s) =>
-        serviceRow(s, () => mostrarServicio(list, s.id)),
-      );
-      byId('panel_servicios').replaceChildren(...rows);
+      showServices(answer, (id) => mostrarServicio(list, id));
       askService(url, list);
     },
     error: (f) => page.stopWithAlert(`addWine error: ${f.word}`),
@@ -131,15 +126,9 @@ function drawMap(list: CrewList, service: LatLng | null): void {
     serviceTitle: values.emergencia_razon.trim() || 'Servicio',
     unitTitle: list.unitName || 'Unidad',
   };
-  loadMapLibrary(
-    (lib) => {
-      try {
-        drawServiceMap(lib, byId('map'), data);
-      } catch (e) {
-        console.log('No se pudo dibujar el mapa: ' + String(e));
-      }
-      page.ready();
-    },
+  drawMapThenReady(
+    byId('map'),
+    (lib, map) => drawServiceMap(lib, map, data),
     () => page.ready(),
   );
 }
@@ -152,8 +141,7 @@ function cambiarVehiculo(id: unknown): void {
 
 /** A service tapped: this page again, for that service and the same crew. */
 function mostrarServicio(list: CrewList, id: unknown): void {
-  setEntry('idCrew', crewText(list.current));
-  setEntry('idService', crewText(id));
+  keepService(list, id);
   leave('home_services.html');
 }
 

@@ -2,10 +2,9 @@
 import { app } from '../js/app.ts';
 import { lookupDispatcher, passesTokenRule } from './dispatcher.ts';
 import { getEntry, setEntry } from '../platform/entries.ts';
-import { byId, setText } from '../platform/dom.ts';
-import { loadMapLibrary } from '../platform/map.ts';
-import { readServices } from './dashboards/answers.ts';
+import { byId } from '../platform/dom.ts';
 import { crewText, readCrewList, type CrewList } from './dashboards/crewList.ts';
+import { drawMapThenReady } from './dashboards/map.ts';
 import {
   getAll,
   getCrew,
@@ -13,13 +12,17 @@ import {
   readSession,
   type Session,
 } from './dashboards/operations.ts';
-import { DashboardPage, LOGIN_PAGE, preparePanels, prepareScreen } from './dashboards/page.ts';
-import { serviceRow, vehicleRow } from './dashboards/rows.ts';
+import {
+  CREWS_FAILED,
+  DashboardPage,
+  LOGIN_PAGE,
+  NO_CREW,
+  preparePanels,
+  prepareScreen,
+} from './dashboards/page.ts';
+import { keepService, showCrews, showServices } from './dashboards/rows.ts';
 import { prepareCrewToggle, showDetails } from './home_vehicules/details.ts';
 import { drawVehicleMap } from './home_vehicules/vehicleMap.ts';
-
-const NO_CREW = 'Usuario no asignado a un a tripulación, favor de contectar al jefe de guardia';
-const CREWS_FAILED = 'No se pudo obtener la lista de unidades. Intente ingresar nuevamente.';
 
 const page = new DashboardPage((target) => location.assign(target));
 app.initialize();
@@ -49,7 +52,7 @@ function askCrews(url: string, session: Session, storedCrew: string | null): voi
       const list = readCrewList(answer, storedCrew);
       // Without a crew there is nothing to ask for: also when no vehicle came and none is stored.
       if (list.noCrew || !list.hasCurrent) return page.showError(NO_CREW);
-      showCrews(list);
+      showCrews(list, cambiarVehiculo);
       askServices(url, session, list);
     },
     error: () => page.showError(CREWS_FAILED),
@@ -59,10 +62,7 @@ function askCrews(url: string, session: Session, storedCrew: string | null): voi
 function askServices(url: string, session: Session, list: CrewList): void {
   getServices(url, session, list.current, {
     success: (answer) => {
-      const rows = readServices(answer).map((s) =>
-        serviceRow(s, () => mostrarServicio(list, s.id)),
-      );
-      byId('panel_servicios').replaceChildren(...rows);
+      showServices(answer, (id) => mostrarServicio(list, id));
       askCrew(url, session, list);
     },
     error: (f) => page.stopWithAlert(`addWine 08  error: ${f.word}`),
@@ -73,31 +73,14 @@ function askCrew(url: string, session: Session, list: CrewList): void {
   getCrew(url, session, list.current, {
     success: (answer) => {
       showDetails(answer);
-      drawMap(list);
+      drawMapThenReady(
+        byId('map'),
+        (lib, map) => drawVehicleMap(lib, map, list),
+        () => page.ready(),
+      );
     },
     error: (f) => page.stopWithAlert(`addWine 07 error: ${f.word}`),
   });
-}
-
-function showCrews(list: CrewList): void {
-  if (list.taken) setEntry('idCrew', crewText(list.current));
-  const rows = list.vehicles.map((v) => vehicleRow(v, () => cambiarVehiculo(v.id)));
-  byId('panel_vehiculos').replaceChildren(...rows);
-  setText(byId('unidad_asignada'), list.unitName === null ? '' : `Unidad  :${list.unitName}`);
-}
-
-function drawMap(list: CrewList): void {
-  loadMapLibrary(
-    (lib) => {
-      try {
-        drawVehicleMap(lib, byId('map'), list);
-      } catch (e) {
-        console.log('No se pudo dibujar el mapa: ' + String(e));
-      }
-      page.ready();
-    },
-    () => page.ready(),
-  );
 }
 
 /** A vehicle tapped: it becomes the current crew, and the page starts a new visit. */
@@ -108,8 +91,7 @@ function cambiarVehiculo(id: unknown): void {
 
 /** A service tapped: the current crew and the service are kept, and the service dashboard opens. */
 function mostrarServicio(list: CrewList, id: unknown): void {
-  setEntry('idCrew', crewText(list.current));
-  setEntry('idService', crewText(id));
+  keepService(list, id);
   location.assign('home_services.html');
 }
 

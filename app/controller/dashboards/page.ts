@@ -9,6 +9,13 @@ import type { TokenRulePage } from '../dispatcher.ts';
 /** The login page, where a stopped dashboard leads. */
 export const LOGIN_PAGE = 'index-login.html';
 
+/** A crew list that names no crew for the user. */
+export const NO_CREW =
+  'Usuario no asignado a un a tripulación, favor de contectar al jefe de guardia';
+
+/** A crew list that could not be had. */
+export const CREWS_FAILED = 'No se pudo obtener la lista de unidades. Intente ingresar nuevamente.';
+
 /**
  * A dashboard's dialogs and exit flag: `loading` while the page fills, `msgError` whose picture
  * and "Regresar" bar run `msgBoxErrorClose`.

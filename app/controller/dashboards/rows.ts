@@ -1,9 +1,17 @@
-// The rows of both dashboards' panels: a vehicle with its flag bar, a service with its mark.
-import { el } from '../../platform/dom.ts';
+// The rows of both dashboards' panels (a vehicle with its flag bar, a service with its mark), and the panels filled with them.
+import { byId, el, setText } from '../../platform/dom.ts';
+import { setEntry } from '../../platform/entries.ts';
 import tieneFrap from '../../images/tiene_frap.svg?url';
 import necesitaFrap from '../../images/necesita_frap.svg?url';
 import servicioListo from '../../images/servicio_listo.svg?url';
-import { vehiculeColor, type ServiceItem, type ServiceMark, type Vehicle } from './answers.ts';
+import {
+  readServices,
+  vehiculeColor,
+  type ServiceItem,
+  type ServiceMark,
+  type Vehicle,
+} from './answers.ts';
+import { crewText, type CrewList } from './crewList.ts';
 
 const MARKS: Record<ServiceMark, { url: string; alt: string }> = {
   tiene_frap: { url: tieneFrap, alt: 'Con FRAP' },
@@ -50,4 +58,27 @@ export function serviceRow(s: ServiceItem, onTap: () => void): HTMLLIElement {
   );
   row.addEventListener('click', onTap);
   return row;
+}
+
+/**
+ * Fills the vehicles panel and the unit label from the crew list, and stores the crew taken from
+ * the list; a tapped vehicle hands its crew id to `onVehicle`.
+ */
+export function showCrews(list: CrewList, onVehicle: (id: unknown) => void): void {
+  if (list.taken) setEntry('idCrew', crewText(list.current));
+  const rows = list.vehicles.map((v) => vehicleRow(v, () => onVehicle(v.id)));
+  byId('panel_vehiculos').replaceChildren(...rows);
+  setText(byId('unidad_asignada'), list.unitName === null ? '' : `Unidad  :${list.unitName}`);
+}
+
+/** Fills the services panel from a `getServices` answer; a tapped service hands its id to `onService`. */
+export function showServices(answer: unknown, onService: (id: unknown) => void): void {
+  const rows = readServices(answer).map((s) => serviceRow(s, () => onService(s.id)));
+  byId('panel_servicios').replaceChildren(...rows);
+}
+
+/** A service tapped on either dashboard: the current crew and the service are kept for the next page. */
+export function keepService(list: CrewList, id: unknown): void {
+  setEntry('idCrew', crewText(list.current));
+  setEntry('idService', crewText(id));
 }

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Window } from 'happy-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { getXml, postJson, type HttpFailure, type HttpOptions } from './http.ts';
+import { getJson, getXml, postJson, type HttpFailure, type HttpOptions } from './http.ts';
 
 type Reply = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -215,5 +215,36 @@ describe('getXml', () => {
       ok: false,
       failure: { status: 200, text: '<pdf><url>', word: 'parsererror' },
     });
+  });
+});
+
+describe('getJson', () => {
+  const get = (path: string) =>
+    new Promise<Outcome>((resolve) =>
+      getJson(base + path, {
+        success: (data) => resolve({ ok: true, data }),
+        error: (failure) => resolve({ ok: false, failure }),
+      }),
+    );
+
+  it('reads a JSON answer and words an answer that is not JSON "parsererror"', async () => {
+    expect(await get('/ok')).toEqual({ ok: true, data: { estado: 'true' } });
+    expect(await get('/portal')).toMatchObject({ ok: false, failure: { word: 'parsererror' } });
+    expect(await get('/drop')).toMatchObject({ ok: false, failure: { word: 'error' } });
+  });
+
+  it('logs a handler that throws instead of leaving it unhandled', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await new Promise<void>((done) => {
+      getJson(`${base}/ok`, {
+        success: () => {
+          setTimeout(done, 20);
+          throw new Error('fallo de la página');
+        },
+        error: () => undefined,
+      });
+    });
+    expect(errors).toHaveBeenCalledOnce();
+    errors.mockRestore();
   });
 });

@@ -112,7 +112,7 @@ export function getJson(
   handlers: HttpHandlers<unknown>,
   options: HttpOptions = {},
 ): void {
-  void send(url, { method: 'GET' }, parseJson, handlers, options);
+  run(send(url, { method: 'GET' }, parseJson, handlers, options));
 }
 
 /** The signature of `postJson`, for code that takes its transport as an argument. */

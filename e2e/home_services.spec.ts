@@ -9,28 +9,104 @@ import {
   openDashboard,
   type Entries,
 } from './dashboards.ts';
-import { SERVICE_DETAILS } from '../peer/fixtures/services.ts';
-import { GROUPS, TOP_BLOCKS, member } from '../app/controller/home_services/serviceFields.ts';
 
 const VIEW = 'home_services';
 const AT_1001 = { idCrew: '5', idService: '1001' };
+
+/** What the page shows for service 1001: per block, its caption, its element id and its text. */
+const SHOWN_1001: Array<[group: string, rows: Array<[caption: string, id: string, text: string]>]> =
+  [
+    [
+      'Información del Servicio',
+      [
+        ['Motivo:', 'reason', 'Caída de propia altura'],
+        ['Número de servicio:', 'num_servicio', '1001'],
+        ['Folio de llamada:', 'folio_llamada', 'LL-1001-18'],
+      ],
+    ],
+    [
+      'Dirección',
+      [
+        ['Calle:', 'servicio_calle', "Calle O'Donojú 22"],
+        ['Colonia:', 'servicio_colonia', 'Centro Histórico'],
+        ['Ubicación física del paciente:', 'ubicacion_paciente', 'Banqueta frente al número 22'],
+        ['Municipio:', 'servicio_delegacion', 'Cuauhtémoc'],
+        ['Estado:', 'servicio_estado', 'Ciudad de México'],
+        ['Código postal:', 'servicio_cp', '06000'],
+        ['Entre calle:', 'servicio_scalle', 'Av. 5 de Mayo'],
+        ['Inicio de operaciones', '', '-----'],
+        ['Tipo de vehículo', '', 'Ambulancia-Urgencias'],
+        ['UID', '', '49704'],
+      ],
+    ],
+    [
+      'Reportante',
+      [
+        ['Nombre:', 'reportante_nombre', 'María López'],
+        ['Telefono:', 'reportante_telefono', '55 1234 5678'],
+        ['Comentario:', 'reportante_comentario', 'Persona consciente'],
+      ],
+    ],
+    [
+      'Llamada Seguimiento',
+      [
+        ['Ubicación física del paciente:', '', 'Caida de propia altura'],
+        [
+          'Signos:',
+          '',
+          'Refiere dolor en la región pelvica y perdida de función motora en extremdidades',
+        ],
+        ['Eventos relacionados:', '', 'Caminando'],
+      ],
+    ],
+    ['FRAPS', [['Fraps Generados', '', '-----']]],
+    [
+      'Horas',
+      [
+        ['Recepcion de llamada:', 'hora_llamada_recibida', '08:15'],
+        ['Hora de llamada', '', '18:09'],
+        ['Hora de despacho', 'hora_despacho', '08:17'],
+        ['Hora de arribo', 'hora_arrivo', '08:29'],
+        ['Hora de hospitalización', 'hora_hospital', '08:52'],
+        ['Hora de cancelación', 'hora_cancelacion', '--:--'],
+      ],
+    ],
+    [
+      'Tiempos',
+      [
+        ['Tiempo despacho:', 'tiempo_despacho', '2 min'],
+        ['Respuesta de la unidad', 'tiempo_respuesta', '12 min'],
+        ['Escena', 'tiempo_arrivo', '14 min'],
+        ['Traslado', 'tiempo_traslado', '23 min'],
+        ['Total respuesta', 'tiempo_total', '37 min'],
+      ],
+    ],
+  ];
 
 test('every detail element shows its member of the service answer', async ({ page, peer }) => {
   await openDashboard(page, peer, VIEW, AT_1001);
   await expect(page.locator('#map')).toHaveAttribute('data-markers', '2');
   await busyGone(page);
-  const answer = SERVICE_DETAILS['1001'];
-  const described = [...TOP_BLOCKS, ...GROUPS.flatMap((g) => g.rows)];
-  const shown: Record<string, string | null> = {};
-  const expected: Record<string, string> = {};
-  for (const r of described) {
-    if (!('id' in r)) continue;
-    shown[r.id] = await page.locator(`#${r.id}`).textContent();
-    expected[r.id] = String(member(answer, r.path));
-  }
-  expect(shown).toEqual(expected);
-  expect(Object.keys(shown)).toHaveLength(23);
-  expect(shown.servicio_calle).toBe("Calle O'Donojú 22");
+  // Read off the page in screen order: the blocks under the bar, then the left and right groups.
+  const shown = await page.evaluate(() => {
+    const rows = (scope: Element) =>
+      Array.from(scope.querySelectorAll(':scope > .detail-row, .group-body > .detail-row')).map(
+        (r) => {
+          const value = r.querySelector('.value');
+          return [r.querySelector('.caption')?.textContent, value?.id, value?.textContent];
+        },
+      );
+    const blocks = document.querySelector('.service-card');
+    const groups = Array.from(document.querySelectorAll('.detail-group'));
+    return [
+      [
+        blocks?.querySelector('.section-bar')?.textContent,
+        rows(blocks!.querySelector('#bloques')!),
+      ],
+      ...groups.map((g) => [g.querySelector('h3')?.textContent, rows(g)]),
+    ];
+  });
+  expect(shown).toEqual(SHOWN_1001);
   expect(bodies(peer, 'getService')).toEqual([
     JSON.stringify({
       ID_USUARIO: '17',

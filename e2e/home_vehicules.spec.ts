@@ -45,6 +45,46 @@ test('with no stored crew the first of three vehicles becomes the current crew',
   expect(opened.console.some((line) => line.includes(LOGIN.id_sesion))).toBe(false);
 });
 
+test('every flag colour paints its bar, and only a position reported as "TRUE" gets a marker', async ({
+  page,
+  peer,
+}) => {
+  // Six vehicles counted as the text "6": green, red, white, yellow, blue ("flag-blue") and one unknown.
+  await openDashboard(page, peer, VIEW, { id_usuario: '20', idCrew: '22' });
+  await expect(page.locator('#map')).toHaveAttribute('data-markers', '4');
+  await busyGone(page);
+  const bars = await page
+    .locator('#panel_vehiculos .flag-bar')
+    .evaluateAll((list) => list.map((b) => getComputedStyle(b).backgroundColor));
+  expect(bars).toEqual([
+    'rgb(46, 158, 68)',
+    'rgb(211, 47, 47)',
+    'rgb(255, 255, 255)',
+    'rgb(244, 194, 13)',
+    'rgb(30, 99, 198)',
+    'rgba(0, 0, 0, 0)',
+  ]);
+  expect(await page.locator('#unidad_asignada').textContent()).toBe('Unidad  :Roja');
+  // "Blanca" reports no position and "Amarilla" only a lower-case "true": neither is drawn.
+  const markers = await page
+    .locator('#map .map-marker')
+    .evaluateAll((list) =>
+      list.map((m) => [
+        m.getAttribute('data-title'),
+        m.getAttribute('data-icon'),
+        m.getAttribute('data-z'),
+      ]),
+    );
+  expect(markers.sort()).toEqual([
+    ['Azul', 'ambulance-black', '3'],
+    ['Morada', 'ambulance-black', '4'],
+    ['Roja', 'ambulance-red', '10001'],
+    ['Verde', 'ambulance-black', '1'],
+  ]);
+  await expect(page.locator('#map')).toHaveAttribute('data-zoom', '15');
+  await expect(page.locator('#map')).toHaveAttribute('data-center', '19.4345,-99.1301');
+});
+
 const CASES: Array<{
   name: string;
   user: string;

@@ -40,7 +40,10 @@ test('with a key the vehicle map is drawn by the service library, loaded with it
   await map.locator('.fake-service-marker', { hasText: 'V3' }).click();
   await expect(map.locator('.fake-service-info')).toHaveAttribute('data-at', 'V3');
   await expect(map.locator('.fake-service-info')).toHaveText('V3');
-  expect(opened.console.filter((line) => line.includes(KEY))).toEqual([]);
+  // Neither the key nor the loader's address reaches the log.
+  expect(
+    opened.console.filter((line) => line.includes(KEY) || line.includes('/maps/loader.js')),
+  ).toEqual([]);
 });
 
 test('with a key the service map draws both markers and the route line', async ({ page, peer }) => {

@@ -185,6 +185,15 @@ for (const f of STORE_FAULTS) {
   });
 }
 
+/** Opens the group "FRAPS" and taps the PDF icon of its row `n`. */
+async function tapPdf(page: Page, n: number): Promise<void> {
+  await page
+    .locator('.detail-group', { hasText: 'FRAPS' })
+    .getByRole('button', { name: 'Leer más' })
+    .click();
+  await page.locator('#local_fraps .pdf-icon').nth(n).click();
+}
+
 test('a FRAP on the server opens in the viewer at the exact encoded address', async ({
   page,
   peer,
@@ -195,11 +204,7 @@ test('a FRAP on the server opens in the viewer at the exact encoded address', as
   });
   await expect(page.locator('#local_fraps .pdf-icon')).toHaveCount(2);
   await busyGone(page);
-  await page
-    .locator('.detail-group', { hasText: 'FRAPS' })
-    .getByRole('button', { name: 'Leer más' })
-    .click();
-  await page.locator('#local_fraps .pdf-icon').nth(1).click();
+  await tapPdf(page, 1);
   const pdf = `${peer.url}/pdf/FRAP-502.pdf?servicio=1001&copia=1`;
   await expect(page).toHaveURL(
     `${peer.url}/viewer/?url=${encodeURIComponent(pdf)}&embedded=true&rm=minimal&chrome=false`,
@@ -232,16 +237,27 @@ for (const f of PDF_FAILURES) {
     });
     await expect(page.locator('#local_fraps .pdf-icon')).toHaveCount(2);
     await busyGone(page);
-    await page
-      .locator('.detail-group', { hasText: 'FRAPS' })
-      .getByRole('button', { name: 'Leer más' })
-      .click();
-    await page.locator('#local_fraps .pdf-icon').first().click();
+    await tapPdf(page, 0);
     expect(await alertCount(opened, 1)).toEqual(['Ocurrio un error durante la comunicacion']);
     await expect(page.locator('#busy-spinner')).toHaveCount(0);
     await expect(page).toHaveURL(/\/view\/home_services\.html$/);
   });
 }
+
+test('while the PDF address is asked for, the spinner reads "CARGANDO FRAP"', async ({
+  page,
+  peer,
+}) => {
+  peer.script('getPDF', { kind: 'hang' });
+  await openDashboard(page, peer, 'home_services', { idCrew: '5', idService: '1001' });
+  await expect(page.locator('#local_fraps .pdf-icon')).toHaveCount(2);
+  await busyGone(page);
+  await tapPdf(page, 0);
+  await requestLogged(peer, '/xml_service/');
+  await expect(page.locator('#busy-spinner')).toBeVisible();
+  await expect(page.locator('#busy-spinner')).toHaveText('CARGANDO FRAP');
+  await expect(page).toHaveURL(/\/view\/home_services\.html$/);
+});
 
 test('a PDF answer whose data holds no URL opens nothing and hides the spinner', async ({
   page,
@@ -258,11 +274,7 @@ test('a PDF answer whose data holds no URL opens nothing and hides the spinner',
   });
   await expect(page.locator('#local_fraps .pdf-icon')).toHaveCount(2);
   await busyGone(page);
-  await page
-    .locator('.detail-group', { hasText: 'FRAPS' })
-    .getByRole('button', { name: 'Leer más' })
-    .click();
-  await page.locator('#local_fraps .pdf-icon').first().click();
+  await tapPdf(page, 0);
   await requestLogged(peer, '/xml_service/');
   await expect(page.locator('#busy-spinner')).toHaveCount(0);
   expect(opened.alerts).toEqual([]);

@@ -2,6 +2,7 @@
 import type { DataBase, SqlError, SqlRecord } from '../../model/dataBase.ts';
 import { SCHEMA } from '../../model/schema.ts';
 import { setEntry, setSectionState, type SectionState } from '../../platform/entries.ts';
+import { asObject } from '../dashboards/answers.ts';
 
 /** The five service values a new FRAP's service row takes; one blank each until the service answers. */
 export interface ServiceValues {
@@ -158,14 +159,10 @@ function textOrBlank(value: unknown): string {
   return ' ';
 }
 
-function part(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
-
 /** The five service values of a service answer; a missing one keeps its blank, never "undefined". */
 export function serviceValuesOf(answer: unknown): ServiceValues {
-  const a = part(answer);
-  const address = part(a.address);
+  const a = asObject(answer);
+  const address = asObject(a.address);
   return {
     emergencia_razon: textOrBlank(a.reason),
     emergencia_calle: textOrBlank(address.street),

@@ -1,4 +1,6 @@
 // The peer's upload service driven by the real upload sequence over HTTP: what it stores, refuses and fakes.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryDataBase } from '../../app/model/testing.ts';
 import { createFrap } from '../../app/objects/frap.ts';
@@ -138,6 +140,30 @@ describe('the peer upload service', () => {
         },
       ),
     );
+    const alerts: string[] = [];
+    reportarErrorServidor(failure, (text) => alerts.push(text));
+    expect(alerts[0]).toBe('Not connect: Verify Network.');
+  });
+
+  it('reports an answer whose body stalls, once given up, as no answer', async () => {
+    const stalling = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"idFS":');
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    const { port } = stalling.address() as AddressInfo;
+    const failure = await new Promise<HttpFailure>((resolve) =>
+      postJson(
+        `http://127.0.0.1:${port}/commit`,
+        {},
+        { success: () => {}, error: resolve },
+        {
+          timeoutMs: 200,
+        },
+      ),
+    );
+    stalling.closeAllConnections();
+    stalling.close();
     const alerts: string[] = [];
     reportarErrorServidor(failure, (text) => alerts.push(text));
     expect(alerts[0]).toBe('Not connect: Verify Network.');

@@ -12,6 +12,11 @@ describe('reportarErrorServidor', () => {
       'Not connect: Verify Network.',
     ],
     [
+      'the request was given up after its answer began',
+      { status: 200, text: '', word: 'timeout' },
+      'Not connect: Verify Network.',
+    ],
+    [
       'status 404',
       { status: 404, text: '<h1>404</h1>', word: 'error' },
       'Requested page not found [404]',

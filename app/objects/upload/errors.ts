@@ -22,7 +22,10 @@ export const UPLOAD_TEXTS = Object.freeze({
 
 /** The first alert for a failed request: the first rule that matches it. */
 export function serverErrorText(failure: HttpFailure): string {
-  if (failure.status === null || failure.status === 0) return UPLOAD_TEXTS.noAnswer;
+  // A request given up is one that got no whole answer, even when its status line had arrived.
+  if (failure.status === null || failure.status === 0 || failure.word === 'timeout') {
+    return UPLOAD_TEXTS.noAnswer;
+  }
   if (failure.status === 404) return UPLOAD_TEXTS.notFound;
   if (failure.status === 500) return UPLOAD_TEXTS.serverError;
   if (failure.word === 'parsererror') return UPLOAD_TEXTS.parseFailed;

@@ -113,6 +113,7 @@ test('a FRAP with its primary evaluation saved uploads end to end and lands on t
   });
   expect(stored.registro).toMatchObject({ ID_frap: 'FS-9001', Numero: 5001, ID_servicio: '31' });
 
+  await expect(page.locator('#msgOkButton')).toHaveText('Aceptart');
   await page.locator('#msgOkButton').click();
   await page.waitForURL((url) => url.pathname === '/view/home_vehicules.html');
   expect(await withStore(page, peer, (rows) => rows(SERVICE_ROW))).toEqual([

@@ -178,21 +178,24 @@ describe('the fragments', () => {
       expect(datos[name]).toBe('none');
   });
 
-  it('are the 35 names in send order, the header last', () => {
+  it('are the 35 names in send order, each with its member, the header last', () => {
+    expect(FRAGMENTS.map(([name, member]) => `${name}:${member}`).join(' ')).toBe(
+      'MOTIVO_ATENCION:motivo_atencion PACIENTE:paciente DATOS_PACIENTE:datos_paciente ' +
+        'DIRECCION_PACIENTE:direccion_paciente MEDIA_FILIACION:media_filiacion ' +
+        'EVALUACION_PRIMARIA:evaluacion_primaria SEMIOLOGIA_DOLOR:simbologia_dolor SAMPLER:sampler ' +
+        'EVALUACION_SECUNDARIA:evaluacion_secundaria MANEJO_VIA_AEREA:manejo_via_aerea ' +
+        'INTUBACION:intubacion ASISTENCIA_VENTILATORIA:asistencia_ventilatoria ' +
+        'OXIGENO_TERAPIA:oxigenoterapia DESCOMPRENSION_PLEURAL:desc_ple ' +
+        'CONTROL_HEMORRAGIAS:control_hemorragias ACCESO_CIRCULATORIO:acceso_circulatorio ' +
+        'INTERVENCIONES:intervenciones TERAPIA_ELECTRICA:terapia_electrica TRATAMIENTO:tratamiento ' +
+        'FACTORES_RIESGO:factores HALLAZGOS_FISICOS:hallazgos TRAUMA:trauma CLINICO:clinico VIAL:vial ' +
+        'GINECOLOGICO:ginecologico FRAP_OTROS:otros CONSENTIMIENTO:consentimiento ' +
+        'EMERGENCIA_RESULTADO:emergencia_resultado FRAP_LEGAL:legal ' +
+        'INSUMOS_NIVEL_BASICO:insumosBasicos INSUMOS_NIVEL_INTERMEDIO:insumosMedio ' +
+        'INSUMOS_NIVEL_AVANZADO:insumosAvanzados MEDICAMENTOS:medicamentos ' +
+        'REGISTRO_SIGNOS_VITALES:signos_vitales FRAP:frap',
+    );
     expect(NAMES).toHaveLength(35);
-    expect(NAMES.slice(0, 4)).toEqual([
-      'MOTIVO_ATENCION',
-      'PACIENTE',
-      'DATOS_PACIENTE',
-      'DIRECCION_PACIENTE',
-    ]);
-    expect(NAMES).toContain('DESCOMPRENSION_PLEURAL');
-    expect(NAMES.slice(-4)).toEqual([
-      'INSUMOS_NIVEL_AVANZADO',
-      'MEDICAMENTOS',
-      'REGISTRO_SIGNOS_VITALES',
-      'FRAP',
-    ]);
   });
 
   it('follow a manifest of the same 36 keys with empty lists and the text id "1"', async () => {

@@ -176,7 +176,7 @@ test('after a failed fragment the progress dialog is gone and the crew can uploa
   await expect.poll(() => alerts.length).toBe(3);
   expect(alerts).toEqual([
     'post_error! llamada elemento:TRAUMA',
-    '[object Object]',
+    'La solicitud de envío falló.',
     'unexpected error must close',
   ]);
   await expect(page.locator('#loading')).toBeHidden();

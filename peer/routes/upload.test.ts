@@ -110,7 +110,7 @@ describe('the peer upload service', () => {
     const shell = await upload();
     expect(shell.alerts()).toEqual([
       'alert: post_error! llamada elemento:TRAUMA',
-      'alert: [object Object]',
+      'alert: La solicitud de envío falló.',
       'alert: unexpected error must close',
     ]);
     await expect

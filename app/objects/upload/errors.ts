@@ -7,8 +7,8 @@ export const UPLOAD_TEXTS = Object.freeze({
   validationFailed: 'conexion a get validation',
   validationRefused: 'El servidor no aceptó el FRAP; no se envió.',
   fragmentFailed: 'post_error! llamada elemento:',
-  /** The failed fragment request in its generic text form: carries neither its body nor its id. */
-  fragmentRequest: '[object Object]',
+  /** The failed fragment request, as a fixed text: it carries neither its body nor its id. */
+  fragmentRequest: 'La solicitud de envío falló.',
   mustClose: 'unexpected error must close',
   noAnswer: 'Not connect: Verify Network.',
   notFound: 'Requested page not found [404]',

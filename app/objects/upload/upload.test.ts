@@ -385,10 +385,10 @@ describe('a failed upload', () => {
     await server.settled();
     expect(shell.alerts()).toEqual([
       'alert: post_error! llamada elemento:TRAUMA',
-      'alert: [object Object]',
+      'alert: La solicitud de envío falló.',
       'alert: unexpected error must close',
       'alert: post_error! llamada elemento:VIAL',
-      'alert: [object Object]',
+      'alert: La solicitud de envío falló.',
     ]);
     expect(server.ops()).not.toContain('commit');
   });

@@ -1,27 +1,15 @@
 // What the shell tests share: entries of a FRAP, a prepared store, tiles at rest, the frame's sub-pages.
 import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
+import { NEW_FRAP_SECTION_STATE } from '../../app/controller/home_services/startFrap.ts';
 import type { Peer } from '../../peer/server.ts';
 import { expect } from '../fixtures.ts';
 
 type Entries = Record<string, string | Record<string, number>>;
 
-/** The section state a new FRAP starts with. */
-export const NEW_FRAP_STATE = {
-  PACIENTE: 0,
-  EVALUACION_PRIMARIA: 0,
-  EVALUACION_SECUNDARIA: 0,
-  TRATAMIENTO: 0,
-  INSUMOS_NIVEL_BASICO: 0,
-  INSUMOS_NIVEL_INTERMEDIO: 0,
-  INSUMOS_NIVEL_AVANZADO: 0,
-  MEDICAMENTOS: 1,
-  SIGNOS_VITALES: 1,
-  HALLAZGOS_FISICOS: 1,
-  FACTORES: 1,
-};
-
 /** The entries of FRAP 7 of service 31, as the start of a new FRAP leaves them. */
-export function frapEntries(state: Record<string, number> = NEW_FRAP_STATE): Entries {
+export function frapEntries(
+  state: Readonly<Record<string, number>> = NEW_FRAP_SECTION_STATE,
+): Entries {
   return {
     id_usuario: '15',
     id_sesion: 'ses-e2e',
@@ -30,7 +18,7 @@ export function frapEntries(state: Record<string, number> = NEW_FRAP_STATE): Ent
     idFRAP: '7',
     isNew: '1',
     estado_frap: '0',
-    estado_secciones: state,
+    estado_secciones: { ...state },
   };
 }
 

@@ -1,7 +1,8 @@
 // The mandatory shell in a real browser: tiles, the automaton, the frame's routing and the primary evaluation's save.
+import { NEW_FRAP_SECTION_STATE } from '../../app/controller/home_services/startFrap.ts';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import {
-  NEW_FRAP_STATE,
   atRest,
   frame,
   frapEntries,
@@ -39,6 +40,21 @@ const PRIMARY_COLUMNS = [
   'ID_CTLG_CONDICION',
 ];
 
+type Queried = { FRAP_QUERIES: string[] };
+
+/** Keeps, on the window, every statement the page sends its store's worker. */
+async function recordQueries(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const queries: string[] = ((window as unknown as Queried).FRAP_QUERIES = []);
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const tx = message as { kind?: string; statements?: Array<{ sql: string }> };
+      if (tx.kind === 'tx') queries.push(...(tx.statements ?? []).map((s) => s.sql));
+      return post.call(this, message, ...rest);
+    };
+  });
+}
+
 const PRIMARY_ROWS = 'SELECT * FROM EVALUACION_PRIMARIA WHERE ID_FRAP = 7';
 
 test('a new FRAP opens with every tile closed, the content hidden, the motive at trauma and only the four multi-row loaders', async ({
@@ -46,6 +62,7 @@ test('a new FRAP opens with every tile closed, the content hidden, the motive at
   peer,
 }) => {
   await page.addInitScript(() => localStorage.setItem('motivo_atencion', 'clinico'));
+  await recordQueries(page);
   await openShell(page, peer);
   for (const id of TILES) {
     await expect(page.locator(`#${id}`)).toBeVisible();
@@ -53,11 +70,14 @@ test('a new FRAP opens with every tile closed, the content hidden, the motive at
   }
   await expect(page.locator('#content')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('motivo_atencion'))).toBe('trauma');
-  const started = await page.evaluate(
-    () =>
-      (window as unknown as { FRAP_SHELL: { loadersStarted: string[] } }).FRAP_SHELL.loadersStarted,
-  );
-  expect(started).toEqual(['MEDICAMENTOS', 'SIGNOS_VITALES', 'HALLAZGOS_FISICOS', 'FACTORES']);
+  await page.waitForFunction(() => performance.getEntriesByName('frap-loaded').length > 0);
+  const queried = await page.evaluate(() => (window as unknown as Queried).FRAP_QUERIES);
+  expect(queried.map((sql) => /^SELECT \* FROM (\w+) /.exec(sql)?.[1] ?? sql)).toEqual([
+    'MEDICAMENTOS',
+    'REGISTRO_SIGNOS_VITALES',
+    'HALLAZGOS_FISICOS',
+    'FACTORES',
+  ]);
 });
 
 test('a tile opens its form, and tapping it again empties the frame and brings every tile back', async ({
@@ -164,14 +184,14 @@ test('two picks in a row leave the first summary field black and the second high
 const GATE_CASES: Array<[string, Record<string, number>, string, string[]]> = [
   [
     'patient and primary evaluation saved',
-    { ...NEW_FRAP_STATE, PACIENTE: 1, EVALUACION_PRIMARIA: 1 },
+    { ...NEW_FRAP_SECTION_STATE, PACIENTE: 1, EVALUACION_PRIMARIA: 1 },
     'final_BLOQUED',
     [' EVALUACION_SECUNDARIA', ' TRATAMIENTO'],
   ],
   [
     'the four required sections saved, supplies left at 0',
     {
-      ...NEW_FRAP_STATE,
+      ...NEW_FRAP_SECTION_STATE,
       PACIENTE: 1,
       EVALUACION_PRIMARIA: 1,
       EVALUACION_SECUNDARIA: 1,

@@ -1,16 +1,9 @@
 // Screenshots of the shells for a person to look at; taken only when SHOTS names a folder.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { NEW_FRAP_SECTION_STATE } from '../../app/controller/home_services/startFrap.ts';
 import { expect, test } from '../fixtures.ts';
-import {
-  NEW_FRAP_STATE,
-  atRest,
-  frame,
-  frapEntries,
-  openShell,
-  subpageReady,
-  tapTile,
-} from './helpers.ts';
+import { atRest, frame, frapEntries, openShell, subpageReady, tapTile } from './helpers.ts';
 
 const folder = process.env.SHOTS ?? '';
 test.skip(folder === '', 'set SHOTS=/a/folder to take the screenshots');
@@ -65,7 +58,7 @@ test('the mandatory shell: tiles, an open form, a side panel, the chooser, the s
 
 test('the send page of a FRAP ready to go', async ({ page, peer }) => {
   const done = {
-    ...NEW_FRAP_STATE,
+    ...NEW_FRAP_SECTION_STATE,
     PACIENTE: 1,
     EVALUACION_PRIMARIA: 1,
     EVALUACION_SECUNDARIA: 1,

@@ -1,5 +1,6 @@
 // The upload in a real browser against the peer: from "Enviar FRAP" to the success, error and failure paths.
 import type { Page } from '@playwright/test';
+import { NEW_FRAP_SECTION_STATE } from '../../app/controller/home_services/startFrap.ts';
 import { uploadStore } from '../../peer/routes/upload.ts';
 import type { Peer } from '../../peer/server.ts';
 import { expect, requestLogged, test } from '../fixtures.ts';
@@ -13,16 +14,12 @@ import {
   withStore,
 } from '../shell/helpers.ts';
 
-/** Required sections left out, so the send page is offered once the primary evaluation is saved. */
-const READY_STATE = {
-  INSUMOS_NIVEL_BASICO: 0,
-  INSUMOS_NIVEL_INTERMEDIO: 0,
-  INSUMOS_NIVEL_AVANZADO: 0,
-  MEDICAMENTOS: 1,
-  SIGNOS_VITALES: 1,
-  HALLAZGOS_FISICOS: 1,
-  FACTORES: 1,
-};
+const REQUIRED = ['PACIENTE', 'EVALUACION_PRIMARIA', 'EVALUACION_SECUNDARIA', 'TRATAMIENTO'];
+
+/** A new FRAP's state with its required sections left out, so the send page is offered. */
+const READY_STATE = Object.fromEntries(
+  Object.entries(NEW_FRAP_SECTION_STATE).filter(([key]) => !REQUIRED.includes(key)),
+);
 
 const SERVICE_ROW = 'SELECT ID_FRAP, ENVIADO, ESTATUS FROM SERVICIO WHERE ID_FRAP = 7';
 

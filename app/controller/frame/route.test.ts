@@ -1,6 +1,6 @@
 // Choosing a frame's first sub-page: the address parameter, the motive routing and the completeness gate.
 import { describe, expect, it } from 'vitest';
-import { NEW_FRAP_STATE_FOR_TESTS as NEW } from './route.fixtures.ts';
+import { NEW_FRAP_SECTION_STATE as NEW } from '../home_services/startFrap.ts';
 import { chooseFirst, faltantes, getURLParameter } from './route.ts';
 
 describe('getURLParameter', () => {

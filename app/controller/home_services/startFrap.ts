@@ -25,20 +25,23 @@ export function blankServiceValues(): ServiceValues {
 }
 
 /** A new FRAP's section state: the seven required sections at 0, the four multi-row ones at 1. */
+export const NEW_FRAP_SECTION_STATE: Readonly<SectionState> = Object.freeze({
+  PACIENTE: 0,
+  EVALUACION_PRIMARIA: 0,
+  EVALUACION_SECUNDARIA: 0,
+  TRATAMIENTO: 0,
+  INSUMOS_NIVEL_BASICO: 0,
+  INSUMOS_NIVEL_INTERMEDIO: 0,
+  INSUMOS_NIVEL_AVANZADO: 0,
+  MEDICAMENTOS: 1,
+  SIGNOS_VITALES: 1,
+  HALLAZGOS_FISICOS: 1,
+  FACTORES: 1,
+});
+
+/** A fresh copy of the new FRAP's section state, for the start to store. */
 export function initialSectionState(): SectionState {
-  return {
-    PACIENTE: 0,
-    EVALUACION_PRIMARIA: 0,
-    EVALUACION_SECUNDARIA: 0,
-    TRATAMIENTO: 0,
-    INSUMOS_NIVEL_BASICO: 0,
-    INSUMOS_NIVEL_INTERMEDIO: 0,
-    INSUMOS_NIVEL_AVANZADO: 0,
-    MEDICAMENTOS: 1,
-    SIGNOS_VITALES: 1,
-    HALLAZGOS_FISICOS: 1,
-    FACTORES: 1,
-  };
+  return { ...NEW_FRAP_SECTION_STATE };
 }
 
 /** Day/month/year of the device's local date, without leading zeros (5/3/2018). */

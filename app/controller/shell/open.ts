@@ -1,7 +1,7 @@
 // Opening a section shell: the page values from the entries, the record, the store, the loaders, the layout.
 import type { DataBase } from '../../model/dataBase.ts';
 import { createDataBase } from '../../model/store.ts';
-import { createFrap, type Frap, type FrapPage, type SectionKey } from '../../objects/frap.ts';
+import { createFrap, type Frap, type FrapPage } from '../../objects/frap.ts';
 import { getEntry, getSectionState } from '../../platform/entries.ts';
 
 /** A shell's page values, read from the key-value entries when it opens. */
@@ -18,8 +18,6 @@ export interface OpenShell {
   readonly page: ShellPage;
   readonly frap: Frap;
   readonly db: DataBase;
-  /** The section-state keys whose loaders the opening started, in order. */
-  readonly loadersStarted: SectionKey[];
 }
 
 function readPage(): ShellPage {
@@ -43,16 +41,12 @@ export function openShell(): OpenShell {
   const frap = createFrap(db, page);
   frap.secciones.init();
   db.openDb();
-  return { page, frap, db, loadersStarted: [] };
+  return { page, frap, db };
 }
 
 /** Starts the loader of every key at 1, in the map's order; none is awaited here. */
 export function startLoaders(shell: OpenShell): void {
-  for (const [key, value] of Object.entries(shell.page.estado_secciones)) {
-    if (value !== 1 || !Object.hasOwn(shell.frap.recuperacion, key)) continue;
-    shell.loadersStarted.push(key as SectionKey);
-    shell.frap.recuperacion[key as SectionKey]();
-  }
+  shell.frap.recuperar(shell.page.estado_secciones);
   void shell.frap.whenLoaded().then(() => performance.mark('frap-loaded'));
 }
 

@@ -24,9 +24,14 @@ test.describe('a connection test that is answered with JSON', () => {
       peer.script('testConnection', { kind: 'answer', json });
       await page.goto(`${peer.url}/`);
       await expect(page).toHaveURL(LOGIN);
+      // A page left in the history would be shown again, and would replace itself once more.
+      const shown: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) shown.push(frame.url());
+      });
       await page.goBack();
-      await expect(page).not.toHaveURL(`${peer.url}/`);
-      expect(page.url()).not.toMatch(/\/(index\.html)?$/);
+      expect(shown).not.toContain(`${peer.url}/`);
+      expect(page.url()).not.toBe(`${peer.url}/`);
     });
   }
 

@@ -13,6 +13,8 @@ const ENTRIES = ['username', 'id_usuario', 'id_sesion', 'estado', 'token'];
 const LGN01 = 'Error LGN01: Intente ingresar nuevamente';
 const IMP01 = 'Error IMP01 : Falta la configuración para el estado seleccionado !';
 const VSN01 = 'Error VSN01 : Necesita actualizar la versión !';
+const CON02 =
+  'Error CON 02: La configuración del servidor ha cambiado, la aplicación debe reiniciarse';
 
 async function openLogin(page: Page, peer: { url: string }): Promise<void> {
   await page.goto(`${peer.url}/view/index-login.html`);
@@ -81,7 +83,10 @@ test.describe('a whole login for Quintana Roo', () => {
     });
   }
 
-  test('keeps a token sent as a number in its text form', async ({ page, peer }) => {
+  test('keeps a token sent as a number in its text form, which the next lookup then refuses', async ({
+    page,
+    peer,
+  }) => {
     peer.script('getURL', { kind: 'answer', json: dispatcherCases(peer.url).tokenAsNumber });
     await openLogin(page, peer);
     await fillLogin(page, QROO.usuario, QROO.pass, 'Quintana Roo');
@@ -89,6 +94,8 @@ test.describe('a whole login for Quintana Roo', () => {
     await page.locator('#msgOkButton').click();
     await expect(page).toHaveURL(/home_vehicules/);
     expect((await stored(page))[4]).toBe('7731');
+    // The dashboard's own lookup gets the number again: it never equals the stored text.
+    await expect(page.locator('#msgErrorText')).toHaveText(CON02);
   });
 
   test('stores empty ids, never "undefined", when the answer lacks them', async ({

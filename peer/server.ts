@@ -68,7 +68,7 @@ function send(res: ServerResponse, answer: Answer): void {
   }
 }
 
-/** Applies a fault; returns false when the request is left without an answer. */
+/** Answers with a scripted fault; a "hang" leaves the request without an answer. */
 function applyFault(res: ServerResponse, fault: Fault): void {
   switch (fault.kind) {
     case 'status':

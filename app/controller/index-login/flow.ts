@@ -42,15 +42,6 @@ export function emptyVars(): LoginVars {
   return { username: '', pass: '', estado: '', token: '', id_sesion: '', id_usuario: '' };
 }
 
-/** Why the login cannot go on with this dispatcher answer, or null when it can. */
-export function dispatcherRefusal(
-  answer: Pick<AddresslessAnswer, 'estado' | 'version'>,
-): string | null {
-  if (answer.estado !== 'true') return IMP01;
-  if (answer.version !== verApp) return VSN01;
-  return null;
-}
-
 function asRecord(data: unknown): Record<string, unknown> {
   return data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
 }
@@ -79,9 +70,9 @@ export function login(
 /** The state and version are checked first: a state that is not configured may come without an address. */
 function afterLookup(answer: AddresslessAnswer, vars: LoginVars, view: LoginView, post: PostJson) {
   vars.token = textOf(answer.token);
-  const refusal = dispatcherRefusal(answer);
-  if (refusal === IMP01) return view.refuse(IMP01);
-  if (refusal === VSN01) return view.needsUpdate(VSN01);
+  // Compared as texts: a JSON true or a version with a trailing blank does not pass.
+  if (answer.estado !== 'true') return view.refuse(IMP01);
+  if (answer.version !== verApp) return view.needsUpdate(VSN01);
   // Without an absolute address the credentials would be posted to this application's own origin.
   if (!isWebAddress(answer.url)) return view.alert(LGN01);
   post(

@@ -1,25 +1,25 @@
 // The state picker: its side panel built from the table of states, opened from the state field, closed by a tap.
-import { el } from '../../platform/dom.ts';
+import { byId, el } from '../../platform/dom.ts';
 import { STATE_CHOICES } from './states.ts';
 
 const PANEL = 'pnlEstados';
 
-function panel(): HTMLElement {
-  return document.getElementById(PANEL)!;
+/** Slides the panel in or out; a panel that is out takes no focus and its backdrop goes. */
+function slide(open: boolean): void {
+  const panel = byId(PANEL);
+  panel.classList.toggle('open', open);
+  panel.inert = !open;
+  byId(`${PANEL}Fondo`).hidden = !open;
 }
 
 /** Slides the panel in over the page. */
 export function openPanel(): void {
-  panel().classList.add('open');
-  panel().inert = false;
-  document.getElementById(`${PANEL}Fondo`)!.hidden = false;
+  slide(true);
 }
 
 /** Slides the panel out. */
 export function closePanel(): void {
-  panel().classList.remove('open');
-  panel().inert = true;
-  document.getElementById(`${PANEL}Fondo`)!.hidden = true;
+  slide(false);
 }
 
 /** Writes the state key into the field, brings the field to the top of the view and closes the panel. */
@@ -32,7 +32,7 @@ export function CambiarV(field: HTMLInputElement, key: string): void {
 
 /** Renders the 33 radios (values 0 to 32, the first chosen) and makes the list 94 % of the window's height. */
 export function buildPanel(field: HTMLInputElement): void {
-  const list = document.getElementById('listaEstados')!;
+  const list = byId('listaEstados');
   const radios = STATE_CHOICES.map((choice, index) => {
     const radio = el('input', {
       type: 'radio',
@@ -45,5 +45,5 @@ export function buildPanel(field: HTMLInputElement): void {
   });
   list.replaceChildren(...radios);
   list.style.height = `${Math.round(window.innerHeight * 0.94)}px`;
-  document.getElementById(`${PANEL}Fondo`)!.addEventListener('click', closePanel);
+  byId(`${PANEL}Fondo`).addEventListener('click', closePanel);
 }

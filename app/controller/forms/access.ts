@@ -15,13 +15,18 @@ function control<T extends HTMLElement>(doc: Document, id: string): T | null {
   return doc.getElementById(id) as T | null;
 }
 
-/** What one control gives now: the selected radio's value, an input's text, a list's chosen text. */
+/** What one control gives now: the selected radio's value, an input's text, a list's chosen text, a ticked box's value. */
 export function rawValue(doc: Document, source: Source): RawValue {
   if ('group' in source) return radios(doc, source.group).find((r) => r.checked)?.value;
   if ('input' in source) return control<HTMLInputElement>(doc, source.input)?.value;
   if ('list' in source) {
     const select = control<HTMLSelectElement>(doc, source.list);
     return select?.selectedOptions[0]?.text;
+  }
+  if ('checkbox' in source) {
+    const box = control<HTMLInputElement>(doc, source.checkbox);
+    if (!box?.checked) return undefined;
+    return box.value === 'on' ? '1' : box.value;
   }
   return undefined;
 }

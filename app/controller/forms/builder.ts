@@ -1,15 +1,21 @@
-// The one form builder: renders a form's blocks (catalogues with side panels, radios, inputs, lists).
+// The one form builder: renders a form's blocks (catalogues with side panels, radios, inputs, lists, …).
 import { el } from '../../platform/dom.ts';
 import type {
   Block,
   CatalogueBlock,
+  CheckboxesBlock,
   Choice,
   FormDescriptor,
+  GroupBlock,
   InputBlock,
   ListBlock,
   RadiosBlock,
+  SignatureBlock,
+  SliderBlock,
 } from '../../objects/forms/types.ts';
 import { CambiarV, closePanels, openPanel } from './picker.ts';
+import { requestSignature } from './signature.ts';
+import { toggle } from './toggles.ts';
 import arrow from '../../images/right.svg?url';
 
 /** What a built form adds to the page: its rows, and the side panels that go at the end of the body. */
@@ -84,6 +90,57 @@ function list(block: ListBlock): HTMLElement {
   return el('div', { class: 'input-row' }, el('label', { for: block.id }, block.label), select);
 }
 
+function checkboxes(block: CheckboxesBlock): HTMLElement {
+  const set = el('fieldset', { class: 'checkbox-list' }, el('legend', {}, block.label));
+  for (const [value, caption, id] of block.items) {
+    set.append(el('label', {}, el('input', { type: 'checkbox', value, id }), caption));
+  }
+  return set;
+}
+
+function slider(block: SliderBlock): HTMLElement {
+  const range = el('input', { type: 'range', id: block.id, min: 0, max: 10, step: 1, value: 0 });
+  const count = el('output', { for: block.id, class: 'slider-count' }, '0');
+  range.addEventListener('input', () => (count.textContent = range.value));
+  return el(
+    'div',
+    { class: 'slider-row' },
+    el('label', { for: block.id }, block.label),
+    el('div', { class: 'slider-box' }, range, count),
+  );
+}
+
+function signature(block: SignatureBlock): HTMLElement {
+  const button = el(
+    'button',
+    { type: 'button', id: block.button, class: 'btn sign-button' },
+    'Firmar',
+  );
+  button.addEventListener('click', () => {
+    if (!requestSignature(block.origin, block.image)) console.log('Sin panel de firma');
+  });
+  const image = el('img', {
+    id: block.image,
+    class: 'signature-image',
+    width: block.width ?? 210,
+    alt: '',
+  });
+  return el(
+    'div',
+    { class: 'signature-block' },
+    block.label ? el('span', { class: 'field-label' }, block.label) : null,
+    button,
+    image,
+  );
+}
+
+function group(block: GroupBlock, panels: HTMLElement[]): HTMLElement {
+  const box = el('div', { id: block.id, class: 'form-group' });
+  if (block.heading) box.append(el('h3', { class: 'block-heading' }, block.heading));
+  box.append(...block.blocks.map((inner) => row(inner, panels)));
+  return box;
+}
+
 function row(block: Block, panels: HTMLElement[]): HTMLElement {
   switch (block.kind) {
     case 'catalogue':
@@ -96,6 +153,16 @@ function row(block: Block, panels: HTMLElement[]): HTMLElement {
       return list(block);
     case 'heading':
       return el('h3', { class: 'block-heading' }, block.text);
+    case 'checkboxes':
+      return checkboxes(block);
+    case 'toggle':
+      return toggle(block);
+    case 'group':
+      return group(block, panels);
+    case 'slider':
+      return slider(block);
+    case 'signature':
+      return signature(block);
   }
 }
 

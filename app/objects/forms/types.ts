@@ -56,13 +56,91 @@ export interface HeadingBlock {
   readonly text: string;
 }
 
-export type Block = CatalogueBlock | RadiosBlock | InputBlock | ListBlock | HeadingBlock;
+/**
+ * One box of a checkbox list: its value, its caption, and its element id when a reader reads it
+ * (through a `{ checkbox: id }` source). A box without an id is read by nothing.
+ */
+export type CheckItem = readonly [value: number, caption: string, id?: string];
 
-/** Where a field's value comes from: a radio group, an input or list by id, or nowhere (a fixed value). */
+/** A labelled list of checkboxes, none ticked when the page loads. */
+export interface CheckboxesBlock {
+  readonly kind: 'checkboxes';
+  readonly label: string;
+  readonly items: readonly CheckItem[];
+}
+
+/**
+ * A checkbox (element id `id`, not ticked at load) that shows and hides other elements by id:
+ * ticked, each of `shows` fades in and each of `hides` fades out; unticked, the reverse. Each show
+ * of its sub-page unticks it and puts the elements back as unticked has them. Any element id of
+ * the page will do, most often a `group` block's. Nothing reads a toggle unless a `{ checkbox }`
+ * source names it.
+ */
+export interface ToggleBlock {
+  readonly kind: 'toggle';
+  readonly label: string;
+  readonly id: string;
+  readonly shows?: readonly string[];
+  readonly hides?: readonly string[];
+}
+
+/** Blocks held together in one element of their own (element id `id`), under an optional heading. */
+export interface GroupBlock {
+  readonly kind: 'group';
+  readonly id: string;
+  readonly heading?: string;
+  readonly blocks: readonly Block[];
+}
+
+/**
+ * A slider: an `<input type="range">` of element id `id`, whole numbers 0 to 10 in steps of 1,
+ * at 0 when the page loads, its count shown beside it (an `<output for="id">`, kept up to date on
+ * every move and on a restore). A reader reads it as an input: `{ input: id }` gives "0" to "10".
+ */
+export interface SliderBlock {
+  readonly kind: 'slider';
+  readonly label: string;
+  readonly id: string;
+}
+
+/**
+ * A signature: the button "Firmar" (element id `button`) and the image (element id `image`,
+ * `width` 210 unless given) that shows the signature. Tapping the button asks the signature pad
+ * for a signature with `origin` (the sub-page the pad returns to) and `image`, through the pad
+ * handler set with `setSignaturePad` (app/controller/forms/signature.ts). The image holds no
+ * picture until the pad's page puts one there; nothing reads the block.
+ */
+export interface SignatureBlock {
+  readonly kind: 'signature';
+  readonly label?: string;
+  readonly button: string;
+  readonly image: string;
+  readonly origin: string;
+  readonly width?: number;
+}
+
+export type Block =
+  | CatalogueBlock
+  | RadiosBlock
+  | InputBlock
+  | ListBlock
+  | HeadingBlock
+  | CheckboxesBlock
+  | ToggleBlock
+  | GroupBlock
+  | SliderBlock
+  | SignatureBlock;
+
+/**
+ * Where a field's value comes from: a radio group (the first selected radio's value), an input or
+ * slider by id (its text), a list by id (the chosen option's text), a checkbox by id (its item
+ * value as text when ticked, "1" for a toggle; nothing when not ticked), or nowhere (a fixed value).
+ */
 export type Source =
   | { readonly group: string }
   | { readonly input: string }
   | { readonly list: string }
+  | { readonly checkbox: string }
   | { readonly fixed: FieldValue };
 
 /**
@@ -79,6 +157,19 @@ export interface FieldSpec {
   readonly rule: Rule;
   /** The value that rules D and G put in place of an empty control. */
   readonly empty?: FieldValue;
+  /**
+   * Record field names the restore takes the value from when the record has no `field` (the
+   * record rebuilt from the store holds `ID_CTLG_SEXOS` where the reader writes `iID_CTLG_SEXOS`).
+   */
+  readonly restoreFrom?: readonly string[];
+  /** False: the restore never writes this field back (`ESTADO`). Fixed fields are never written back. */
+  readonly restore?: false;
+  /**
+   * The control holds digits only: the reader keeps only the digits of its text (none gives the
+   * `empty` value), and the restore writes a non-zero number back with at least this many digits
+   * (leading zeros, as postal codes have them).
+   */
+  readonly digits?: number;
 }
 
 /** A section record that one reader builds: its reader's name, its member of `secciones`, its fields. */
@@ -97,8 +188,28 @@ export interface FormDescriptor {
 /** What a reader takes from one control: a text, or nothing (no radio selected, no control). */
 export type RawValue = string | undefined;
 
-/** A restore (`cargarEVALUACION_PRIMARIA`, …): writes its records from the shell's `secciones` into the form. */
+/** One step of a restore: a field of the member's record written into the field's control. */
+export interface RestoreStep {
+  readonly member: SectionMember;
+  readonly field: FieldSpec;
+}
+
+/**
+ * A restore (`cargarEVALUACION_PRIMARIA`, …): writes its records from the shell's `secciones`
+ * into the form. Without `order` it walks each record's fields in the reader's order; with
+ * `order` it runs exactly those steps, in that order (`cargarGINECOLOGICO`: inputs first, then the
+ * groups). Either way a field with `restore: false` or a fixed source is never written back.
+ * Build orders with `restoreSteps` and `stepsOf` (app/objects/forms/restore.ts).
+ *
+ * How each control takes its value: a group by a simulated tap of every radio whose value denotes
+ * the same number ("2" equals 2), in page order, so the last stays selected (no match, a null or
+ * an empty text: the group keeps its selection); an input or slider takes the value (absent or
+ * null empties it); a list takes the option of the same text, or its placeholder (its first
+ * option) when the value is 0, absent or matches none; a checkbox is ticked when the value denotes
+ * a number above 0.
+ */
 export interface RestoreSpec {
   readonly name: string;
   readonly records: readonly RecordSpec[];
+  readonly order?: readonly RestoreStep[];
 }

@@ -26,8 +26,9 @@ export function CABECERA(page: Pick<FrapPage, 'idFRAP' | 'tipoFRAP'>): SectionRe
   return { iID_FRAP: page.idFRAP, TIPO_FRAP: page.tipoFRAP };
 }
 
-/** The value a field takes from what its control gives, by the field's rule. */
-export function applyRule(spec: FieldSpec, raw: RawValue): FieldValue {
+/** The value a field takes from what its control gives, by the field's rule (digits only where so marked). */
+export function applyRule(spec: FieldSpec, given: RawValue): FieldValue {
+  const raw = spec.digits !== undefined && given !== undefined ? given.replace(/\D/g, '') : given;
   const empty = spec.empty ?? 0;
   switch (spec.rule) {
     case 'T':

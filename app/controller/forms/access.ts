@@ -1,8 +1,16 @@
 // Readers and restores over a frame document: both walk a record's field descriptors.
 import { numericValue } from '../../model/insert.ts';
-import type { RawValue, RecordSpec, Source } from '../../objects/forms/types.ts';
+import { restoreSteps } from '../../objects/forms/restore.ts';
+import type {
+  FieldSpec,
+  RawValue,
+  RecordSpec,
+  RestoreSpec,
+  Source,
+} from '../../objects/forms/types.ts';
 import type { SectionRecord, SectionValue } from '../../objects/record.ts';
-import { buildRecord } from '../../objects/savers.ts';
+import { PLACEHOLDER, buildRecord } from '../../objects/savers.ts';
+import { textOf } from '../../platform/dom.ts';
 
 function radios(doc: Document, group: string): HTMLInputElement[] {
   // Elements of a frame document belong to the frame's realm, so no `instanceof` here.
@@ -47,27 +55,74 @@ function asRecord(value: SectionValue | undefined): SectionRecord {
   return value && !Array.isArray(value) ? (value as SectionRecord) : {};
 }
 
-/**
- * Writes a record into the form: a group by a simulated tap of the radio of the same number (its
- * own action runs; no match leaves the group as it is), an input takes the value (absent empties
- * it), a list takes the option of the same text.
- */
-export function restoreRecord(doc: Document, spec: RecordSpec, value: SectionValue | undefined) {
-  const record = asRecord(value);
-  for (const field of spec.fields) {
-    const stored = record[field.field];
-    const source = field.source;
-    if ('group' in source)
-      radios(doc, source.group)
-        .find((r) => sameNumber(r.value, stored))
-        ?.click();
-    else if ('input' in source) {
-      const input = control<HTMLInputElement>(doc, source.input);
-      if (input) input.value = stored === undefined || stored === null ? '' : String(stored);
-    } else if ('list' in source) {
-      const select = control<HTMLSelectElement>(doc, source.list);
-      const option = [...(select?.options ?? [])].find((o) => o.text === String(stored));
-      if (select && option) select.value = option.value;
-    }
+/** The stored value of a step's field: its own name first, then the other producers' names. */
+function storedValue(record: SectionRecord, field: FieldSpec): unknown {
+  if (record[field.field] !== undefined) return record[field.field];
+  const other = field.restoreFrom?.find((name) => record[name] !== undefined);
+  return other === undefined ? undefined : record[other];
+}
+
+/** The text an input is given: absent or null empties it; a digits field gets its leading zeros back. */
+function inputText(field: FieldSpec, stored: unknown): string {
+  if (stored === undefined || stored === null) return '';
+  const text = textOf(stored);
+  const n = numericValue(stored);
+  if (field.digits === undefined || typeof n !== 'number' || n === 0) return text;
+  return /^\d+$/.test(text) ? text.padStart(field.digits, '0') : text;
+}
+
+function restoreInput(input: HTMLInputElement | null, field: FieldSpec, stored: unknown): void {
+  if (!input) return;
+  if (input.type === 'checkbox') {
+    const ticked = (numericValue(stored) ?? 0) > 0;
+    if (input.checked === ticked) return;
+    input.checked = ticked;
+    input.dispatchEvent(new Event('change'));
+    return;
   }
+  input.value = inputText(field, stored);
+  // A slider's count follows its moves.
+  if (input.type === 'range') input.dispatchEvent(new Event('input'));
+}
+
+function restoreList(select: HTMLSelectElement | null, stored: unknown): void {
+  if (!select) return;
+  const options = [...select.options];
+  const wanted = stored === undefined || sameNumber(stored, 0) ? null : textOf(stored);
+  const option =
+    options.find((o) => wanted !== null && o.text === wanted) ??
+    options.find((o) => o.text === PLACEHOLDER) ??
+    options[0];
+  if (option) select.value = option.value;
+}
+
+/**
+ * Writes one stored value into its control: every radio of the group that denotes the same number
+ * is tapped in page order (its own action runs; the last stays selected; no match leaves the
+ * group as it is), an input or slider takes the value, a list the option of the same text or its
+ * placeholder, a checkbox is ticked when the value is above 0.
+ */
+export function restoreStep(doc: Document, field: FieldSpec, stored: unknown): void {
+  const source = field.source;
+  if ('group' in source) {
+    for (const r of radios(doc, source.group).filter((r) => sameNumber(r.value, stored))) r.click();
+  } else if ('input' in source) restoreInput(control(doc, source.input), field, stored);
+  else if ('checkbox' in source) restoreInput(control(doc, source.checkbox), field, stored);
+  else if ('list' in source) restoreList(control(doc, source.list), stored);
+}
+
+/** Runs a restore over the form: its steps in order, each from its member of `members`. */
+export function runRestore(
+  doc: Document,
+  spec: RestoreSpec,
+  members: Readonly<Record<string, SectionValue | undefined>>,
+): void {
+  for (const step of restoreSteps(spec)) {
+    restoreStep(doc, step.field, storedValue(asRecord(members[step.member]), step.field));
+  }
+}
+
+/** Writes one record into the form, its restorable fields in the reader's order. */
+export function restoreRecord(doc: Document, spec: RecordSpec, value: SectionValue | undefined) {
+  runRestore(doc, { name: spec.reader, records: [spec] }, { [spec.member]: value });
 }

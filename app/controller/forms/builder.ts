@@ -67,7 +67,19 @@ function radios(block: RadiosBlock): HTMLElement {
 }
 
 function input(block: InputBlock): HTMLElement {
-  const field = el('input', { type: block.type, id: block.id, placeholder: block.placeholder });
+  const field = el('input', {
+    type: block.type,
+    id: block.id,
+    placeholder: block.placeholder,
+    value: block.value,
+    inputmode: block.digitsOnly ? 'numeric' : undefined,
+  });
+  if (block.digitsOnly) {
+    field.addEventListener('input', () => {
+      const digits = field.value.replace(/\D/g, '');
+      if (digits !== field.value) field.value = digits;
+    });
+  }
   const box = el('div', { class: 'input-box' }, field);
   if (block.clear) {
     const clear = el(

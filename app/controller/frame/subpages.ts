@@ -1,6 +1,7 @@
 // A frame page's sub-pages, built from its table; one is shown at a time, chosen by the address fragment.
 import { el } from '../../platform/dom.ts';
 import { buildForm } from '../forms/builder.ts';
+import { resetToggles } from '../forms/toggles.ts';
 import type { SaveButton, SubPage } from '../sections/types.ts';
 
 /** Hand-written content of irregular sub-pages, by sub-page id. */
@@ -46,6 +47,7 @@ export function buildSubpages(pages: readonly SubPage[], extra: ExtraContent = {
 function show(id: string, onShow: (id: string) => void): void {
   for (const section of document.querySelectorAll<HTMLElement>('.subpage')) {
     section.hidden = section.id !== id;
+    if (section.id === id) resetToggles(section);
   }
   window.scrollTo(0, 0);
   document.body.dataset.subpage = id;

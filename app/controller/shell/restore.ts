@@ -1,5 +1,5 @@
 // The shell's section restores, offered by name to its frame; each waits for the opening's loaders.
-import { restoreRecord } from '../forms/access.ts';
+import { runRestore } from '../forms/access.ts';
 import type { RestoreSpec } from '../../objects/forms/types.ts';
 import type { Frap, SectionValue } from '../../objects/frap.ts';
 import type { SubPage } from '../sections/types.ts';
@@ -23,7 +23,7 @@ async function restore(host: FrameHost, frap: Frap, page: SubPage, spec: Restore
   // The frame may hold another document by now; the restore belongs to the one that asked.
   if (!doc || host.doc() !== doc) return;
   const members = frap.secciones as unknown as Record<string, SectionValue | undefined>;
-  for (const record of spec.records) restoreRecord(doc, record, members[record.member]);
+  runRestore(doc, spec, members);
   noteRan(doc, page, spec.name);
   performance.mark('frap-restored');
 }

@@ -40,6 +40,10 @@ export interface InputBlock {
   /** Shows a button that empties the input. */
   readonly clear?: boolean;
   readonly placeholder?: string;
+  /** Admits digits only: anything else typed or pasted is dropped at once (a numeric keyboard on phones). */
+  readonly digitsOnly?: boolean;
+  /** The text the input holds when the page loads. */
+  readonly value?: string;
 }
 
 /** A selection list; each option's value is its text. */

@@ -31,6 +31,7 @@ import { drawServiceMap } from './home_services/serviceMap.ts';
 import {
   blankServiceValues,
   frapStarter,
+  rememberFrapEntries,
   serviceValuesOf,
   writeNewFrapEntries,
 } from './home_services/startFrap.ts';
@@ -48,6 +49,7 @@ const starter = frapStarter({
   values: () => values,
   now: () => new Date(),
   writeEntries: writeNewFrapEntries,
+  rememberEntries: rememberFrapEntries,
   open: (shell) => leave(`${shell}.html`),
   fail: (text) => {
     closeDialog('dialog1');

@@ -3,13 +3,21 @@
 type Attrs = Record<string, string | number | boolean | undefined>;
 type Child = Node | string | null | undefined | false;
 
-/** Creates an element with attributes (`class`, `id`, `data-*`, ...) and children; texts become text nodes. */
+/** Controls whose typed values the browser would otherwise keep in its own autofill store. */
+const TYPED = new Set(['input', 'select', 'textarea']);
+
+/**
+ * Creates an element with attributes (`class`, `id`, `data-*`, ...) and children; texts become
+ * text nodes. Inputs, lists and text areas switch the browser's autofill off: what a crew types
+ * about a patient stays in the application's own store.
+ */
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   attrs: Attrs = {},
   ...children: Child[]
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
+  if (TYPED.has(tag)) node.setAttribute('autocomplete', 'off');
   for (const [name, value] of Object.entries(attrs)) {
     if (value === undefined || value === false) continue;
     node.setAttribute(name, value === true ? '' : String(value));

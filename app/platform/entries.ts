@@ -80,3 +80,26 @@ export function getSectionState(): SectionState | null {
 export function setSectionState(state: SectionState): WriteOutcome {
   return write('estado_secciones', JSON.stringify(state));
 }
+
+/** Every entry, the section state included. */
+export type EntryName = TextEntry | 'estado_secciones';
+
+/** The entry's stored text as it stands (the section state as its JSON), or null when it has none. */
+export function getEntryText(key: EntryName): string | null {
+  try {
+    return storage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Puts an entry's stored text back as `getEntryText` gave it: null leaves it without a value. */
+export function putEntryText(key: EntryName, text: string | null): WriteOutcome {
+  if (text !== null) return write(key, text);
+  try {
+    storage()?.removeItem(key);
+    return { ok: true };
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+}

@@ -145,10 +145,12 @@ interface Trace {
   failures: string[];
   written: number[];
   rowsAtOpen: number[];
+  /** How often the previous entries were put back. */
+  putBack: number;
 }
 
 function starter(db: DataBase, idService: string, writeOk = true) {
-  const trace: Trace = { opened: [], failures: [], written: [], rowsAtOpen: [] };
+  const trace: Trace = { opened: [], failures: [], written: [], rowsAtOpen: [], putBack: 0 };
   const deps: StarterDeps = {
     db,
     idService,
@@ -158,6 +160,7 @@ function starter(db: DataBase, idService: string, writeOk = true) {
       trace.written.push(n);
       return writeOk;
     },
+    rememberEntries: () => () => void trace.putBack++,
     open: (shell) => {
       trace.opened.push(shell);
       db.readQuery('SELECT COUNT(*) n FROM SERVICIO', [], (_e, rows) =>
@@ -177,7 +180,13 @@ describe('prepareFRAP', () => {
     s.prepareFRAP('frap_complement');
     expect(s.starting()).toBe(true);
     await db.whenIdle();
-    expect(s.trace).toEqual({ opened: ['frap'], failures: [], written: [1], rowsAtOpen: [1] });
+    expect(s.trace).toEqual({
+      opened: ['frap'],
+      failures: [],
+      written: [1],
+      rowsAtOpen: [1],
+      putBack: 0,
+    });
   });
 
   it.each([
@@ -188,7 +197,7 @@ describe('prepareFRAP', () => {
     const s = starter(db, id, ok);
     s.prepareFRAP('frap');
     await db.whenIdle();
-    expect(s.trace).toMatchObject({ opened: [], failures: [START_FAILED], written });
+    expect(s.trace).toMatchObject({ opened: [], failures: [START_FAILED], written, putBack: 1 });
     expect(s.starting()).toBe(false);
     expect(await rowsOf(db, 'SELECT * FROM SERVICIO')).toEqual([]);
   });

@@ -1,7 +1,14 @@
 // The start of a new FRAP: its number (never one used before), service row, entries and first state.
 import type { DataBase, SqlError, SqlRecord } from '../../model/dataBase.ts';
 import { SCHEMA } from '../../model/schema.ts';
-import { setEntry, setSectionState, type SectionState } from '../../platform/entries.ts';
+import {
+  getEntryText,
+  putEntryText,
+  setEntry,
+  setSectionState,
+  type EntryName,
+  type SectionState,
+} from '../../platform/entries.ts';
 import { asObject } from '../dashboards/answers.ts';
 
 /** The five service values a new FRAP's service row takes; one blank each until the service answers. */
@@ -103,6 +110,29 @@ export function nextFrapNumber(
   });
 }
 
+/** The entries a new FRAP writes, in the order it writes them. */
+export const NEW_FRAP_ENTRIES: readonly EntryName[] = [
+  'idFRAP',
+  'isNew',
+  'estado_frap',
+  'estado_secciones',
+];
+
+/**
+ * Remembers the new FRAP's entries as they stand (the previous FRAP's), and gives the function
+ * that puts back those that have changed since.
+ */
+export function rememberFrapEntries(): () => void {
+  const kept = NEW_FRAP_ENTRIES.map((name) => [name, getEntryText(name)] as const);
+  return () => {
+    for (const [name, text] of kept) {
+      if (getEntryText(name) === text) continue;
+      const outcome = putEntryText(name, text);
+      if (!outcome.ok) console.log(`No se pudo restituir ${name}: ${outcome.error}`);
+    }
+  };
+}
+
 /** Writes the new FRAP's entries in order; false when the storage refused one. */
 export function writeNewFrapEntries(frapNumber: number): boolean {
   return (
@@ -122,6 +152,8 @@ export interface StarterDeps {
   values(): ServiceValues;
   now(): Date;
   writeEntries(frapNumber: number): boolean;
+  /** Remembers the entries the start replaces; the result puts them back. */
+  rememberEntries(): () => void;
   /** Opens the shell once the service row is stored. */
   open(shell: FrapShell): void;
   /** Reports a start that failed; nothing was opened. */
@@ -131,7 +163,11 @@ export interface StarterDeps {
 /** What the crew reads when a FRAP cannot be started. */
 export const START_FAILED = 'No se pudo iniciar el FRAP. Intente de nuevo.';
 
-/** `prepareFRAP` with its guard: a second tap while a FRAP is being started is ignored. */
+/**
+ * `prepareFRAP` with its guard: a second tap while a FRAP is being started is ignored. A start
+ * whose entries or service row cannot be written puts the previous entries back, so that no
+ * half-written set of entries points at a FRAP that was never begun.
+ */
 export function frapStarter(deps: StarterDeps): {
   prepareFRAP(shell: FrapShell): void;
   starting(): boolean;
@@ -147,9 +183,14 @@ export function frapStarter(deps: StarterDeps): {
     nextFrapNumber(deps.db, (error, next) => {
       if (error) return failed();
       const row = serviceRow(deps.idService, next, deps.values(), deps.now());
-      if (!deps.writeEntries(next)) return failed();
+      const putBack = deps.rememberEntries();
+      const undo = () => {
+        putBack();
+        failed();
+      };
+      if (!deps.writeEntries(next)) return undo();
       deps.db.runAtomic([{ insert: 'SERVICIO', record: row }], (insertError) =>
-        insertError ? failed() : deps.open(shell),
+        insertError ? undo() : deps.open(shell),
       );
     });
   };

@@ -3,6 +3,7 @@ import type { DataBase } from '../../model/dataBase.ts';
 import { createDataBase } from '../../model/store.ts';
 import { createFrap, type Frap, type FrapPage } from '../../objects/frap.ts';
 import { getEntry, getSectionState } from '../../platform/entries.ts';
+import { writeSectionState } from './state.ts';
 
 /** A shell's page values, read from the key-value entries when it opens. */
 export interface ShellPage extends FrapPage {
@@ -38,7 +39,7 @@ function readPage(): ShellPage {
 export function openShell(): OpenShell {
   const page = readPage();
   const db = createDataBase();
-  const frap = createFrap(db, page);
+  const frap = createFrap(db, page, { writeSectionState });
   frap.secciones.init();
   db.openDb();
   return { page, frap, db };

@@ -1,5 +1,6 @@
 // Runs statement lists as one transaction on a wa-sqlite connection; used by the worker and in Node.
 import * as SQLite from '@journeyapps/wa-sqlite';
+import type { TextCodec } from './text.ts';
 import type { BindValue, EngineError, Row, Statement, TxOutcome } from './types.ts';
 
 type Api = ReturnType<typeof SQLite.Factory>;
@@ -12,7 +13,7 @@ function toEngineError(e: unknown): EngineError {
   return { message: String(e), code: 0 };
 }
 
-function bindAll(api: Api, stmt: number, params: BindValue[]): void {
+function bindAll(api: Api, texts: TextCodec, stmt: number, params: BindValue[]): void {
   const expected = api.bind_parameter_count(stmt);
   if (expected !== params.length) {
     throw new SQLite.SQLiteError(
@@ -23,27 +24,38 @@ function bindAll(api: Api, stmt: number, params: BindValue[]): void {
   params.forEach((value, i) => {
     if (typeof value === 'number' && Number.isSafeInteger(value)) {
       api.bind_int64(stmt, i + 1, BigInt(value));
+    } else if (typeof value === 'string') {
+      const rc = texts.bind(stmt, i + 1, value);
+      if (rc !== SQLite.SQLITE_OK) throw new SQLite.SQLiteError('bind failed', rc);
     } else {
       api.bind(stmt, i + 1, value);
     }
   });
 }
 
-async function runOne(api: Api, db: number, statement: Statement): Promise<Row[]> {
+/** One column's value: a text by its stored byte count, anything else as the engine gives it. */
+function columnValue(api: Api, texts: TextCodec, stmt: number, i: number): Row[string] {
+  if (api.column_type(stmt, i) === SQLite.SQLITE_TEXT) return texts.read(stmt, i);
+  const v = api.column(stmt, i);
+  return typeof v === 'bigint' ? Number(v) : (v as number | string | null);
+}
+
+async function runOne(
+  api: Api,
+  texts: TextCodec,
+  db: number,
+  statement: Statement,
+): Promise<Row[]> {
   const rows: Row[] = [];
   let prepared = 0;
   for await (const stmt of api.statements(db, statement.sql)) {
     if (++prepared > 1)
       throw new SQLite.SQLiteError('one statement expected', SQLite.SQLITE_MISUSE);
-    bindAll(api, stmt, statement.params);
+    bindAll(api, texts, stmt, statement.params);
     const names = api.column_names(stmt);
     while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
-      const values = api.row(stmt);
       const row: Row = {};
-      names.forEach((name, i) => {
-        const v = values[i];
-        row[name] = typeof v === 'bigint' ? Number(v) : (v as number | string | null);
-      });
+      names.forEach((name, i) => (row[name] = columnValue(api, texts, stmt, i)));
       rows.push(row);
     }
   }
@@ -58,6 +70,7 @@ export class TransactionRunner {
   constructor(
     private readonly api: Api,
     private readonly db: number,
+    private readonly texts: TextCodec,
   ) {}
 
   run(statements: Statement[]): Promise<TxOutcome> {
@@ -76,7 +89,7 @@ export class TransactionRunner {
     const results: Row[][] = [];
     for (let i = 0; i < statements.length; i++) {
       try {
-        results.push(await runOne(api, db, statements[i]));
+        results.push(await runOne(api, this.texts, db, statements[i]));
       } catch (e) {
         await this.rollback();
         return { ok: false, error: toEngineError(e), failedAt: i };

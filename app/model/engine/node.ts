@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { TransactionRunner } from './core.ts';
+import { textCodec } from './text.ts';
 import type { Engine, Statement, TxOutcome } from './types.ts';
 
 const require = createRequire(import.meta.url);
@@ -23,7 +24,7 @@ export class MemoryEngine implements Engine {
     const module = (await SQLiteESMFactory({ wasmBinary })) as unknown;
     const api = SQLite.Factory(module);
     const db = await api.open_v2(':memory:');
-    this.runner = new TransactionRunner(api, db);
+    this.runner = new TransactionRunner(api, db, textCodec(module));
   }
 
   transaction(statements: Statement[]): Promise<TxOutcome> {

@@ -3,6 +3,7 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { TransactionRunner } from './core.ts';
+import { textCodec } from './text.ts';
 import type { WorkerReply, WorkerRequest } from './protocol.ts';
 
 let runner: TransactionRunner | undefined;
@@ -14,7 +15,7 @@ async function open(name: string, wasmUrl: string): Promise<void> {
   const vfs = await OPFSCoopSyncVFS.create('opfs', module);
   api.vfs_register(vfs, true);
   const db = await api.open_v2(name);
-  runner = new TransactionRunner(api, db);
+  runner = new TransactionRunner(api, db, textCodec(module));
 }
 
 function reply(message: WorkerReply): void {

@@ -3,6 +3,8 @@ import { getEntry, getSectionState } from '../platform/entries.ts';
 import { offerFrameApi, callShellRestore } from './shell/bridge.ts';
 import { blockedPage, fillFaltantes, finalPage } from './frame/final.ts';
 import { chooseFirst, getURLParameter } from './frame/route.ts';
+import { putBack } from './frame/putback.ts';
+import { firmar, padPage } from './frame/signature.ts';
 import { frameWhenIdle } from './frame/store.ts';
 import { buildSubpages, startSubpages } from './frame/subpages.ts';
 import { MANDATORY_PAGES, MOTIVE_PAGES } from './sections/mandatory.ts';
@@ -10,7 +12,12 @@ import { pageNames } from './sections/types.ts';
 
 const known = pageNames(MANDATORY_PAGES);
 
-buildSubpages(MANDATORY_PAGES, { final: finalPage, final_BLOQUED: blockedPage });
+buildSubpages(MANDATORY_PAGES, {
+  final: finalPage,
+  final_BLOQUED: blockedPage,
+  pageSuperFirma: padPage,
+});
+(window as { firmar?: typeof firmar }).firmar = firmar;
 const first = chooseFirst(
   getURLParameter('currentId'),
   known,
@@ -27,6 +34,7 @@ function onShow(id: string): void {
   const page = MANDATORY_PAGES.find((p) => p.id === id);
   for (const restore of page?.restores ?? []) callShellRestore(restore.name);
   if (id === 'tratamiento') pointMotiveLink();
+  putBack(id);
 }
 
 /** Points the treatment's "Guardar" at the motive page chosen on the patient page. */

@@ -3,6 +3,7 @@ import { getEntry, getSectionState } from '../platform/entries.ts';
 import { offerFrameApi, callShellRestore } from './shell/bridge.ts';
 import { blockedPage, fillFaltantes, finalPage } from './frame/final.ts';
 import { chooseFirst, getURLParameter } from './frame/route.ts';
+import { setSignaturePad } from './forms/signature.ts';
 import { putBack } from './frame/putback.ts';
 import { firmar, padPage } from './frame/signature.ts';
 import { frameWhenIdle } from './frame/store.ts';
@@ -17,6 +18,7 @@ buildSubpages(MANDATORY_PAGES, {
   final_BLOQUED: blockedPage,
   pageSuperFirma: padPage,
 });
+setSignaturePad(firmar);
 (window as { firmar?: typeof firmar }).firmar = firmar;
 const first = chooseFirst(
   getURLParameter('currentId'),

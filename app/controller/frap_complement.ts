@@ -4,12 +4,14 @@ import { COMPLEMENTARY_PAGES } from './sections/complementary.ts';
 import type { SubPage } from './sections/types.ts';
 import { exposeShell } from './shell/expose.ts';
 import { bindEachFrameLoad, mountShell } from './shell/mount.ts';
+import { offerRestores } from './shell/restore.ts';
 import { saveSubpage } from './shell/saving.ts';
 import { COMPLEMENTARY_TILES, badgeIcon, picture } from './shell/tiles.ts';
 
 const shell = mountShell(COMPLEMENTARY_TILES, 'frap_complement_content');
 /** Medication and vital-sign records saved during this visit of the page. */
 const counts = { contM: 0, contS: 0 };
+offerRestores(COMPLEMENTARY_PAGES, shell.host, shell.frap);
 bindEachFrameLoad(shell, COMPLEMENTARY_PAGES, onButton);
 exposeShell({ ...shell, counts });
 

@@ -1,5 +1,5 @@
 // The complementary section frame: supplies, medications and vital signs; the first one by `currentId`.
-import { offerFrameApi } from './shell/bridge.ts';
+import { callShellRestore, offerFrameApi } from './shell/bridge.ts';
 import { chooseFirst, getURLParameter } from './frame/route.ts';
 import { frameWhenIdle } from './frame/store.ts';
 import { buildSubpages, startSubpages } from './frame/subpages.ts';
@@ -11,5 +11,13 @@ const known = pageNames(COMPLEMENTARY_PAGES);
 buildSubpages(COMPLEMENTARY_PAGES);
 const first = chooseFirst(getURLParameter('currentId'), known, null, null);
 offerFrameApi(window, { whenIdle: frameWhenIdle });
-// These sub-pages have no show hooks: each opening shows their initial values.
-startSubpages(first.page, known, () => undefined);
+startSubpages(first.page, known, onShow);
+
+/**
+ * The show hooks: a supply page has its sliders set from the shell's record, so that saving it
+ * again keeps the stored counts; medications and vital signs start empty, for one more row.
+ */
+function onShow(id: string): void {
+  const page = COMPLEMENTARY_PAGES.find((p) => p.id === id);
+  for (const restore of page?.restores ?? []) callShellRestore(restore.name);
+}

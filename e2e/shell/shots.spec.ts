@@ -88,3 +88,45 @@ test('the complementary shell', async ({ page, peer }) => {
   await subpageReady(page, 'signos');
   await page.screenshot({ path: shot('13-complementary-open') });
 });
+
+test('the supply, medication and vital-sign pages', async ({ page, peer }) => {
+  await openShell(page, peer, 'frap_complement');
+  await tapTile(page, 'menu-insumos-basicos');
+  await subpageReady(page, 'insumos_basicos');
+  for (const [id, count] of [
+    ['puntas_nasales', '1'],
+    ['guantes', '4'],
+    ['gasa_simple', '10'],
+  ]) {
+    await frame(page).locator(`#${id}`).fill(count);
+  }
+  await page.screenshot({ path: shot('14-basic-supplies') });
+  await frame(page).locator('#btnNext1').click();
+  await atRest(page);
+
+  await tapTile(page, 'menu-medicamentos');
+  await subpageReady(page, 'medicamentos');
+  await frame(page).locator('#medicamentos_hora').fill('10:20');
+  await frame(page).locator('#medicamento').fill('Diclofenaco');
+  await frame(page).locator('#dosis').fill('75 mg');
+  await page.screenshot({ path: shot('15-medication') });
+  await frame(page).locator('#via_administracion_m').click();
+  const panel = frame(page).locator('#pnlViaAdministracion');
+  await expect(panel).toHaveClass(/open/);
+  await panel.evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: shot('16-medication-routes') });
+  await panel.getByText('Intramuscular').click();
+  await frame(page).locator('#btnNext4').click();
+  await atRest(page);
+
+  await tapTile(page, 'menu-signos');
+  await subpageReady(page, 'signos');
+  await frame(page).locator('#time-2').fill('11:30');
+  await frame(page).locator('#id_fc').fill('88');
+  await frame(page).locator('#id_tmp').fill('36.5');
+  await page.screenshot({ path: shot('17-vital-signs') });
+  await frame(page)
+    .locator('body')
+    .evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await page.screenshot({ path: shot('18-vital-signs-measures') });
+});

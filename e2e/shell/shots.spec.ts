@@ -100,6 +100,9 @@ test('the supply, medication and vital-sign pages', async ({ page, peer }) => {
   ]) {
     await frame(page).locator(`#${id}`).fill(count);
   }
+  await frame(page)
+    .locator('body')
+    .evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: shot('14-basic-supplies') });
   await frame(page).locator('#btnNext1').click();
   await atRest(page);
@@ -124,6 +127,9 @@ test('the supply, medication and vital-sign pages', async ({ page, peer }) => {
   await frame(page).locator('#time-2').fill('11:30');
   await frame(page).locator('#id_fc').fill('88');
   await frame(page).locator('#id_tmp').fill('36.5');
+  await frame(page)
+    .locator('body')
+    .evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: shot('17-vital-signs') });
   await frame(page)
     .locator('body')

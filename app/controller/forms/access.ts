@@ -80,9 +80,15 @@ function restoreInput(input: HTMLInputElement | null, field: FieldSpec, stored: 
     input.dispatchEvent(new Event('change'));
     return;
   }
+  if (input.type === 'range') {
+    // An empty range would stand at the middle of its scale; a count never stored is 0.
+    const n = numericValue(stored);
+    input.value = typeof n === 'number' ? String(n) : '0';
+    // A slider's count follows its moves.
+    input.dispatchEvent(new Event('input'));
+    return;
+  }
   input.value = inputText(field, stored);
-  // A slider's count follows its moves.
-  if (input.type === 'range') input.dispatchEvent(new Event('input'));
 }
 
 function restoreList(select: HTMLSelectElement | null, stored: unknown): void {

@@ -165,6 +165,13 @@ describe('sliders', () => {
     restore({ name: 'cargar', records: [spec] }, { GASAS: 4 });
     expect([$('gasas').value, count()]).toEqual(['4', '4']);
   });
+
+  it.each([null, undefined, '-'])('stands at 0, not mid-scale, when restored from %j', (stored) => {
+    build({ kind: 'slider', label: 'Gasas:', id: 'gasas' });
+    $('gasas').value = '3';
+    restore({ name: 'cargar', records: [spec] }, { GASAS: stored });
+    expect([$('gasas').value, count()]).toEqual(['0', '0']);
+  });
 });
 
 describe('signature blocks', () => {

@@ -1,13 +1,23 @@
 // The form descriptors hold together: every field reads a control its page has, in the record's order.
 import { describe, expect, it } from 'vitest';
 import { EVALUACION_PRIMARIA, EVALUACION_PRIMARIA_FORM } from './evaluacion_primaria.ts';
+import { AVANZADOS, BASICOS, INTERMEDIOS } from './insumos.ts';
+import { MEDICAMENTOS_FORM } from './medicamentos.ts';
+import { SIGNOS_FORM } from './signos.ts';
 import type { Block, FormDescriptor, Source } from './types.ts';
 
-const FORMS: Array<[string, FormDescriptor]> = [['evaluacion_primaria', EVALUACION_PRIMARIA_FORM]];
+const FORMS: Array<[string, FormDescriptor]> = [
+  ['evaluacion_primaria', EVALUACION_PRIMARIA_FORM],
+  ['insumos_basicos', BASICOS.form],
+  ['insumos_intermedios', INTERMEDIOS.form],
+  ['insumos_avanzados', AVANZADOS.form],
+  ['medicamentos', MEDICAMENTOS_FORM],
+  ['signos', SIGNOS_FORM],
+];
 
 function controlOf(block: Block): string | null {
   if (block.kind === 'catalogue' || block.kind === 'radios') return `group:${block.group}`;
-  if (block.kind === 'input') return `input:${block.id}`;
+  if (block.kind === 'input' || block.kind === 'slider') return `input:${block.id}`;
   if (block.kind === 'list') return `list:${block.id}`;
   return null;
 }
@@ -35,7 +45,7 @@ describe.each(FORMS)('the form %s', (_name, form) => {
     const ids = form.blocks.flatMap((b) =>
       b.kind === 'catalogue'
         ? [b.summary, b.panel]
-        : b.kind === 'input' || b.kind === 'list'
+        : b.kind === 'input' || b.kind === 'list' || b.kind === 'slider'
           ? [b.id]
           : [],
     );

@@ -308,5 +308,18 @@ export function initFRAP(
 
 /** A new, independent default record of the named constructor. */
 export function defaultRecord(name: DefaultConstructor): SectionRecord {
-  return { ...DEFAULT_RECORDS[name].fields };
+  const made = { ...DEFAULT_RECORDS[name].fields };
+  madeByDefault.add(made);
+  return made;
+}
+
+/** The records the default constructors made; a saved or loaded record is never among them. */
+const madeByDefault = new WeakSet<object>();
+
+/**
+ * True when `value` is the very record a default constructor made (the one `init` put in the
+ * record and nothing has replaced since); a saved record holding the same values is not.
+ */
+export function isDefaultRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && madeByDefault.has(value);
 }

@@ -1,6 +1,6 @@
 // A section save as one transaction: the handler's deletes and its savers' inserts, then the record and state.
 import type { AtomicStep, DataBase, SqlError } from '../model/dataBase.ts';
-import type { SectionState, WriteOutcome } from '../platform/entries.ts';
+import type { SectionState, TextEntry, WriteOutcome } from '../platform/entries.ts';
 import type { RecordSpec } from './forms/types.ts';
 import type { SectionKey } from './loaders.ts';
 import type { FrapPage, Secciones, SectionRecord, SectionValue } from './record.ts';
@@ -14,6 +14,8 @@ export interface SaverSpec {
   /** The module variable that keeps the last row built (`tbEvaluacion_primaria`, …). */
   readonly buffer: string;
   readonly records: readonly RecordSpec[];
+  /** A key-value entry the saver writes once its row has committed (`estado_frap` "1"). */
+  readonly entry?: readonly [key: TextEntry, value: string];
 }
 
 /** What a save button's handler stores: the tables whose FRAP rows go first, then its savers. */
@@ -30,6 +32,8 @@ export interface SaveContext {
   /** The last row each saver built, by buffer name; nothing else reads them. */
   readonly buffers: Record<string, SectionRecord>;
   readonly writeState: (state: SectionState) => WriteOutcome;
+  /** How a saver's `entry` is written; a saver's entry is left unwritten without it. */
+  readonly writeEntry?: (key: TextEntry, value: string) => WriteOutcome;
 }
 
 /** The FRAP's rows of a single-row section table, as the loaders and the deletes select them. */
@@ -54,7 +58,7 @@ function plan(ctx: SaveContext, spec: SaveSpec, read: (r: RecordSpec) => Section
   return { planned, steps };
 }
 
-/** Once committed: the records into `secciones`, the rows into their buffers, the keys set and stored. */
+/** Once committed: the records into `secciones`, the rows into their buffers, the keys set and stored, the savers' entries. */
 function apply(ctx: SaveContext, planned: Planned[]): void {
   const members = ctx.secciones as unknown as Record<string, SectionValue>;
   for (const { saver, records, row } of planned) {
@@ -65,6 +69,7 @@ function apply(ctx: SaveContext, planned: Planned[]): void {
   if (planned.length === 0) return;
   const outcome = ctx.writeState(ctx.page.estado_secciones);
   if (!outcome.ok) console.log('No se pudo guardar estado_secciones: ' + outcome.error);
+  for (const { saver } of planned) if (saver.entry) ctx.writeEntry?.(...saver.entry);
 }
 
 /**

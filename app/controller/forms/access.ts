@@ -1,5 +1,6 @@
 // Readers and restores over a frame document: both walk a record's field descriptors.
 import { numericValue } from '../../model/insert.ts';
+import { isDefaultRecord } from '../../objects/defaults.ts';
 import { restoreSteps } from '../../objects/forms/restore.ts';
 import type {
   FieldSpec,
@@ -105,13 +106,15 @@ function restoreList(select: HTMLSelectElement | null, stored: unknown): void {
 /**
  * Writes one stored value into its control: every radio of the group that denotes the same number
  * is tapped in page order (its own action runs; the last stays selected; no match leaves the
- * group as it is), an input or slider takes the value, a list the option of the same text or its
+ * group as it is; a stored 0 taps the field's `zeroChoice` where it has one), an input or slider takes the value, a list the option of the same text or its
  * placeholder, a checkbox is ticked when the value is above 0.
  */
 export function restoreStep(doc: Document, field: FieldSpec, stored: unknown): void {
   const source = field.source;
   if ('group' in source) {
-    for (const r of radios(doc, source.group).filter((r) => sameNumber(r.value, stored))) r.click();
+    const wanted =
+      field.zeroChoice !== undefined && sameNumber(stored, 0) ? field.zeroChoice : stored;
+    for (const r of radios(doc, source.group).filter((r) => sameNumber(r.value, wanted))) r.click();
   } else if ('input' in source) restoreInput(control(doc, source.input), field, stored);
   else if ('checkbox' in source) restoreInput(control(doc, source.checkbox), field, stored);
   else if ('list' in source) restoreList(control(doc, source.list), stored);
@@ -124,7 +127,9 @@ export function runRestore(
   members: Readonly<Record<string, SectionValue | undefined>>,
 ): void {
   for (const step of restoreSteps(spec)) {
-    restoreStep(doc, step.field, storedValue(asRecord(members[step.member]), step.field));
+    const value = members[step.member];
+    if (spec.keepsDefaults && isDefaultRecord(value)) continue;
+    restoreStep(doc, step.field, storedValue(asRecord(value), step.field));
   }
 }
 

@@ -9,11 +9,13 @@ import type {
   GroupBlock,
   InputBlock,
   ListBlock,
+  PanelBlock,
   RadiosBlock,
   SignatureBlock,
   SliderBlock,
 } from '../../objects/forms/types.ts';
 import { CambiarV, closePanels, openPanel } from './picker.ts';
+import { showMotivo } from '../frame/motive.ts';
 import { requestSignature } from './signature.ts';
 import { toggle } from './toggles.ts';
 import arrow from '../../images/right.svg?url';
@@ -40,15 +42,15 @@ function catalogue(block: CatalogueBlock, panels: HTMLElement[]): HTMLElement {
   const list = el('div', { class: 'radio-list', role: 'radiogroup', 'aria-label': block.label });
   for (const choice of block.choices) {
     const made = radio(block.group, choice, choice[0] === block.selected);
+    const motive = block.motivePages?.[choice[0]];
     made.input.addEventListener('click', () => {
       closePanels();
+      if (motive !== undefined) showMotivo(motive);
       CambiarV(block.summary, made.caption);
     });
     list.append(made.label);
   }
-  const panel = el('aside', { id: block.panel, class: 'side-panel', 'aria-hidden': 'true' });
-  panel.append(el('h3', { class: 'panel-heading' }, block.heading), list);
-  panels.push(panel);
+  panels.push(sidePanel(block.panel, block.heading, list));
   const row = el(
     'div',
     { class: 'catalogue-row', role: 'button', tabindex: 0 },
@@ -57,6 +59,24 @@ function catalogue(block: CatalogueBlock, panels: HTMLElement[]): HTMLElement {
   );
   row.addEventListener('click', () => openPanel(block.panel));
   return row;
+}
+
+function sidePanel(id: string, heading: string, list: HTMLElement): HTMLElement {
+  const panel = el('aside', { id, class: 'side-panel', 'aria-hidden': 'true' });
+  panel.append(el('h3', { class: 'panel-heading' }, heading), list);
+  return panel;
+}
+
+/** A panel no row opens: its radios only close it. */
+function panelOnly(block: PanelBlock, panels: HTMLElement[]): null {
+  const list = el('div', { class: 'radio-list', role: 'radiogroup', 'aria-label': block.heading });
+  for (const choice of block.choices) {
+    const made = radio(block.group, choice, choice[0] === block.selected);
+    made.input.addEventListener('click', closePanels);
+    list.append(made.label);
+  }
+  panels.push(sidePanel(block.panel, block.heading, list));
+  return null;
 }
 
 function radios(block: RadiosBlock): HTMLElement {
@@ -149,14 +169,16 @@ function signature(block: SignatureBlock): HTMLElement {
 function group(block: GroupBlock, panels: HTMLElement[]): HTMLElement {
   const box = el('div', { id: block.id, class: 'form-group' });
   if (block.heading) box.append(el('h3', { class: 'block-heading' }, block.heading));
-  box.append(...block.blocks.map((inner) => row(inner, panels)));
+  box.append(...rowsOf(block.blocks, panels));
   return box;
 }
 
-function row(block: Block, panels: HTMLElement[]): HTMLElement {
+function row(block: Block, panels: HTMLElement[]): HTMLElement | null {
   switch (block.kind) {
     case 'catalogue':
       return catalogue(block, panels);
+    case 'panel':
+      return panelOnly(block, panels);
     case 'radios':
       return radios(block);
     case 'input':
@@ -178,9 +200,12 @@ function row(block: Block, panels: HTMLElement[]): HTMLElement {
   }
 }
 
+function rowsOf(blocks: readonly Block[], panels: HTMLElement[]): HTMLElement[] {
+  return blocks.map((block) => row(block, panels)).filter((r): r is HTMLElement => r !== null);
+}
+
 /** Renders a form in the current document: one row per block, each catalogue's panel apart. */
 export function buildForm(form: FormDescriptor): BuiltForm {
   const panels: HTMLElement[] = [];
-  const rows = form.blocks.map((block) => row(block, panels));
-  return { rows, panels };
+  return { rows: rowsOf(form.blocks, panels), panels };
 }

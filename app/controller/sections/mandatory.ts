@@ -4,13 +4,42 @@ import {
   cargarEVALUACION_PRIMARIA,
   guardarEvaluacion_primaria,
 } from '../../objects/forms/evaluacion_primaria.ts';
+import {
+  DATOS_PACIENTE_FORM,
+  cargarPACIENTE,
+  guardarPaciente,
+} from '../../objects/forms/datos_paciente.ts';
+import {
+  cargarMEDIA_FILIACION,
+  guardarMediaFiliacion,
+} from '../../objects/forms/media_filiacion.ts';
+import { CLINICO_FORM, cargarCLINICO, guardar_clinico } from '../../objects/forms/clinico.ts';
+import {
+  GINECOLOGICO_FORM,
+  cargarGINECOLOGICO,
+  guardar_ginecologico,
+} from '../../objects/forms/ginecologico.ts';
+import { TRAUMA_FORM, cargarTRAUMA, guardar_trauma } from '../../objects/forms/trauma.ts';
+import { VIAL_FORM, cargarVIAL, guardar_vial } from '../../objects/forms/vial.ts';
+import type { SaverSpec } from '../../objects/save.ts';
+import type { FormDescriptor, RestoreSpec } from '../../objects/forms/types.ts';
 import type { SubPage } from './types.ts';
 
 const save = (id: string, link?: string) => ({ id, caption: 'Guardar', link });
-const motive = (id: string, heading: string, button: string): SubPage => ({
+const motive = (
+  id: string,
+  heading: string | undefined,
+  button: string,
+  form: FormDescriptor,
+  restore: RestoreSpec,
+  saver: SaverSpec,
+): SubPage => ({
   id,
   heading,
+  form,
   button: save(button, 'consentimiento'),
+  restores: [restore],
+  save: { deletes: [saver.table], savers: [saver] },
   tile: 'menu-motivo-atencion',
   slidePage: 'motivo_atencion',
 });
@@ -19,8 +48,13 @@ const motive = (id: string, heading: string, button: string): SubPage => ({
 export const MANDATORY_PAGES: readonly SubPage[] = [
   {
     id: 'datos_paciente',
-    heading: 'Datos del Paciente',
+    form: DATOS_PACIENTE_FORM,
     button: save('btnNext1', 'evaluacion_primaria'),
+    restores: [cargarPACIENTE, cargarMEDIA_FILIACION],
+    save: {
+      deletes: ['PACIENTE', 'MEDIA_FILIACION'],
+      savers: [guardarMediaFiliacion, guardarPaciente],
+    },
     tile: 'menu-datos-paciente',
   },
   {
@@ -44,10 +78,17 @@ export const MANDATORY_PAGES: readonly SubPage[] = [
     button: save('btnNext4', 'trauma'),
     tile: 'menu-tratamiento',
   },
-  motive('clinico', 'Clínico', 'btnNext6'),
-  motive('vial', 'Vial', 'btnNext7'),
-  motive('ginecologico', 'Gineco-obstétrico', 'btnNext8'),
-  motive('trauma', 'Trauma', 'btnNext5'),
+  motive('clinico', 'Clínico', 'btnNext6', CLINICO_FORM, cargarCLINICO, guardar_clinico),
+  motive('vial', 'Vial', 'btnNext7', VIAL_FORM, cargarVIAL, guardar_vial),
+  motive(
+    'ginecologico',
+    undefined,
+    'btnNext8',
+    GINECOLOGICO_FORM,
+    cargarGINECOLOGICO,
+    guardar_ginecologico,
+  ),
+  motive('trauma', 'Trauma', 'btnNext5', TRAUMA_FORM, cargarTRAUMA, guardar_trauma),
   {
     id: 'consentimiento',
     heading: 'Consentimiento',

@@ -1,6 +1,7 @@
 // What both shells do alike: open, lay out, start the loaders, build the tiles and their automaton.
 import type { SaveContext } from '../../objects/save.ts';
 import { byId } from '../../platform/dom.ts';
+import { setEntry } from '../../platform/entries.ts';
 import type { SubPage } from '../sections/types.ts';
 import { bindSaveButtons, type ButtonHandler } from './binding.ts';
 import { leaveAfter, prepareChooser, prepareHome, type Leave } from './dialogs.ts';
@@ -55,6 +56,7 @@ export function mountShell(
     db: shell.db,
     buffers: {},
     writeState: writeSectionState,
+    writeEntry: setEntry,
   };
   return { ...shell, host, menu, saving, leave };
 }

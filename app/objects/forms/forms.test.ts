@@ -1,10 +1,15 @@
 // The form descriptors hold together: every field reads a control its page has, in the record's order.
 import { describe, expect, it } from 'vitest';
+import { CLINICO_FORM } from './clinico.ts';
+import { DATOS_PACIENTE_FORM } from './datos_paciente.ts';
 import { EVALUACION_PRIMARIA, EVALUACION_PRIMARIA_FORM } from './evaluacion_primaria.ts';
+import { GINECOLOGICO_FORM } from './ginecologico.ts';
 import { AVANZADOS, BASICOS, INTERMEDIOS } from './insumos.ts';
 import { MEDICAMENTOS_FORM } from './medicamentos.ts';
 import { SIGNOS_FORM } from './signos.ts';
+import { TRAUMA_FORM } from './trauma.ts';
 import type { Block, FormDescriptor, Source } from './types.ts';
+import { VIAL_FORM } from './vial.ts';
 
 const FORMS: Array<[string, FormDescriptor]> = [
   ['evaluacion_primaria', EVALUACION_PRIMARIA_FORM],
@@ -13,12 +18,25 @@ const FORMS: Array<[string, FormDescriptor]> = [
   ['insumos_avanzados', AVANZADOS.form],
   ['medicamentos', MEDICAMENTOS_FORM],
   ['signos', SIGNOS_FORM],
+  ['datos_paciente', DATOS_PACIENTE_FORM],
+  ['trauma', TRAUMA_FORM],
+  ['clinico', CLINICO_FORM],
+  ['vial', VIAL_FORM],
+  ['ginecologico', GINECOLOGICO_FORM],
 ];
 
+/** Every block of a form, those inside groups included, in page order. */
+function flat(blocks: readonly Block[]): Block[] {
+  return blocks.flatMap((b) => (b.kind === 'group' ? [b, ...flat(b.blocks)] : [b]));
+}
+
 function controlOf(block: Block): string | null {
-  if (block.kind === 'catalogue' || block.kind === 'radios') return `group:${block.group}`;
+  if (block.kind === 'catalogue' || block.kind === 'radios' || block.kind === 'panel')
+    return `group:${block.group}`;
   if (block.kind === 'input' || block.kind === 'slider') return `input:${block.id}`;
   if (block.kind === 'list') return `list:${block.id}`;
+  if (block.kind === 'toggle') return `checkbox:${block.id}`;
+  if (block.kind === 'checkboxes') return null;
   return null;
 }
 
@@ -26,11 +44,13 @@ function sourceKey(source: Source): string | null {
   if ('group' in source) return `group:${source.group}`;
   if ('input' in source) return `input:${source.input}`;
   if ('list' in source) return `list:${source.list}`;
+  if ('checkbox' in source) return `checkbox:${source.checkbox}`;
   return null;
 }
 
 describe.each(FORMS)('the form %s', (_name, form) => {
-  const controls = form.blocks.map(controlOf).filter((c): c is string => c !== null);
+  const blocks = flat(form.blocks);
+  const controls = blocks.map(controlOf).filter((c): c is string => c !== null);
 
   it('reads every field from a control of its own page', () => {
     for (const record of form.records) {
@@ -42,26 +62,30 @@ describe.each(FORMS)('the form %s', (_name, form) => {
   });
 
   it('has no two elements of the same id and no two groups of the same name', () => {
-    const ids = form.blocks.flatMap((b) =>
+    const ids = blocks.flatMap((b) =>
       b.kind === 'catalogue'
         ? [b.summary, b.panel]
-        : b.kind === 'input' || b.kind === 'list' || b.kind === 'slider'
-          ? [b.id]
-          : [],
+        : b.kind === 'panel'
+          ? [b.panel]
+          : b.kind === 'signature'
+            ? [b.button, b.image]
+            : 'id' in b
+              ? [b.id]
+              : [],
     );
-    const groups = form.blocks.flatMap((b) =>
-      b.kind === 'catalogue' || b.kind === 'radios' ? [b.group] : [],
+    const groups = blocks.flatMap((b) =>
+      b.kind === 'catalogue' || b.kind === 'radios' || b.kind === 'panel' ? [b.group] : [],
     );
     expect(new Set(ids).size).toBe(ids.length);
     expect(new Set(groups).size).toBe(groups.length);
   });
 
-  it('starts each catalogue at one of its choices, with distinct values', () => {
-    for (const block of form.blocks) {
-      if (block.kind !== 'catalogue') continue;
+  it('starts each catalogue at one of its choices or at none, with distinct values', () => {
+    for (const block of blocks) {
+      if (block.kind !== 'catalogue' && block.kind !== 'panel') continue;
       const values = block.choices.map(([v]) => v);
       expect(new Set(values).size).toBe(values.length);
-      expect(values).toContain(block.selected);
+      if (block.selected !== undefined) expect(values).toContain(block.selected);
     }
   });
 });

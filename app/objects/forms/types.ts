@@ -18,7 +18,22 @@ export interface CatalogueBlock {
   /** The radio group's name. */
   readonly group: string;
   readonly choices: readonly Choice[];
-  /** The value selected when the page loads. */
+  /** The value selected when the page loads; absent, no radio is selected. */
+  readonly selected?: number;
+  /** Per choice value, the motive page a pick stores with `showMotivo` before its `CambiarV`. */
+  readonly motivePages?: Readonly<Record<number, string>>;
+}
+
+/**
+ * A side panel of radios that no row opens and no summary field shows (the patient's state of
+ * residence): it is there for its selected radio, which a reader reads by group.
+ */
+export interface PanelBlock {
+  readonly kind: 'panel';
+  readonly panel: string;
+  readonly heading: string;
+  readonly group: string;
+  readonly choices: readonly Choice[];
   readonly selected: number;
 }
 
@@ -125,6 +140,7 @@ export interface SignatureBlock {
 
 export type Block =
   | CatalogueBlock
+  | PanelBlock
   | RadiosBlock
   | InputBlock
   | ListBlock
@@ -174,6 +190,8 @@ export interface FieldSpec {
    * (leading zeros, as postal codes have them).
    */
   readonly digits?: number;
+  /** The radio a stored 0 selects on restore, where the group's "No aplica" has the value -1. */
+  readonly zeroChoice?: number;
 }
 
 /** A section record that one reader builds: its reader's name, its member of `secciones`, its fields. */
@@ -216,4 +234,9 @@ export interface RestoreSpec {
   readonly name: string;
   readonly records: readonly RecordSpec[];
   readonly order?: readonly RestoreStep[];
+  /**
+   * True: a member that still holds the very default record the FRAP record's `init` put there
+   * is not written back, so the page keeps its own start selections (see `isDefaultRecord`).
+   */
+  readonly keepsDefaults?: boolean;
 }

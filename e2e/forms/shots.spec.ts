@@ -1,0 +1,82 @@
+// Screenshots of the patient page and the four motive pages for a person to look at; taken only when SHOTS names a folder.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+import { frame, openShell, subpageReady, tapTile } from '../shell/helpers.ts';
+
+const folder = process.env.SHOTS ?? '';
+test.skip(folder === '', 'set SHOTS=/a/folder to take the screenshots');
+
+const shot = (name: string) => {
+  mkdirSync(folder, { recursive: true });
+  return join(folder, `${name}.png`);
+};
+
+async function settled(page: Page, panel: string): Promise<void> {
+  await frame(page)
+    .locator(`#${panel}`)
+    .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
+}
+
+async function top(page: Page): Promise<void> {
+  await frame(page)
+    .locator('body')
+    .evaluate(() => window.scrollTo(0, 0));
+}
+
+test('the patient page: top, the physical description, a side panel, the address hidden', async ({
+  page,
+  peer,
+}) => {
+  await openShell(page, peer);
+  await tapTile(page, 'menu-datos-paciente');
+  await subpageReady(page, 'datos_paciente');
+  await top(page);
+  await page.screenshot({ path: shot('11-patient-top') });
+  await frame(page).locator('#nombre').fill('María José');
+  await frame(page).locator('#cd_ep_motivoAtencion_t').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: shot('12-patient-bottom') });
+  await frame(page).locator('#cd_ep_servicioMedico_t').click();
+  await expect(frame(page).locator('#pnlServicioMedico')).toHaveClass(/open/);
+  await settled(page, 'pnlServicioMedico');
+  await page.screenshot({ path: shot('13-patient-panel') });
+  await frame(page).locator('#pnlServicioMedico').getByText('IMSS').click();
+  await settled(page, 'pnlServicioMedico');
+  await frame(page).locator('#dmedia').check();
+  await top(page);
+  await page.screenshot({ path: shot('14-patient-description') });
+  await frame(page).locator('#mf_sena').click();
+  await settled(page, 'pnl_mf_senia_lugar');
+  await page.screenshot({ path: shot('15-patient-sena-panel') });
+  await frame(page).locator('#pnl_mf_senia_lugar').getByText('Externo').click();
+  await settled(page, 'pnl_mf_senia_lugar');
+  await frame(page).locator('.checkbox-list').first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: shot('16-patient-clothing') });
+});
+
+for (const [n, id] of [
+  [17, 'trauma'],
+  [18, 'clinico'],
+  [19, 'vial'],
+  [20, 'ginecologico'],
+] as const) {
+  test(`the motive page ${id}`, async ({ page, peer }) => {
+    await openShell(page, peer);
+    await tapTile(page, 'menu-datos-paciente');
+    await subpageReady(page, 'datos_paciente');
+    const caption = {
+      trauma: 'Traumatismo',
+      clinico: 'Enfermedad',
+      vial: 'Accidente vial',
+      ginecologico: 'Ginecológico',
+    }[id];
+    await frame(page).locator('#cd_ep_motivoAtencion_t').click();
+    await frame(page).locator('#pnlMotivoAtencion').getByText(caption, { exact: true }).click();
+    await tapTile(page, 'menu-datos-paciente');
+    await tapTile(page, 'menu-motivo-atencion');
+    await subpageReady(page, id);
+    await top(page);
+    await page.screenshot({ path: shot(`${n}-${id}`), fullPage: false });
+  });
+}

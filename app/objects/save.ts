@@ -16,6 +16,8 @@ export interface SaverSpec {
   readonly records: readonly RecordSpec[];
   /** A key-value entry the saver writes once its row has committed (`estado_frap` "1"). */
   readonly entry?: readonly [key: TextEntry, value: string];
+  /** How many of the records come before the FRAP key in the row; none (the key first) when absent. */
+  readonly keyAt?: number;
 }
 
 /** What a save button's handler stores: the tables whose FRAP rows go first, then its savers. */
@@ -39,6 +41,12 @@ export interface SaveContext {
 /** The FRAP's rows of a single-row section table, as the loaders and the deletes select them. */
 export const FRAP_ROWS = ' WHERE ID_FRAP = ? AND TIPO_FRAP = ?';
 
+/** A saver's row: the FRAP key and its records merged, the key at its place among them. */
+export function rowOf(saver: SaverSpec, key: SectionRecord, records: SectionRecord[]) {
+  const at = saver.keyAt ?? 0;
+  return mergeRow({}, ...records.slice(0, at), key, ...records.slice(at));
+}
+
 interface Planned {
   saver: SaverSpec;
   records: SectionRecord[];
@@ -48,7 +56,7 @@ interface Planned {
 function plan(ctx: SaveContext, spec: SaveSpec, read: (r: RecordSpec) => SectionRecord) {
   const planned: Planned[] = spec.savers.map((saver) => {
     const records = saver.records.map(read);
-    return { saver, records, row: mergeRow(CABECERA(ctx.page), ...records) };
+    return { saver, records, row: rowOf(saver, CABECERA(ctx.page), records) };
   });
   const key = [ctx.page.idFRAP, ctx.page.tipoFRAP];
   const steps: AtomicStep[] = [

@@ -21,6 +21,11 @@ import {
 } from '../../objects/forms/ginecologico.ts';
 import { TRAUMA_FORM, cargarTRAUMA, guardar_trauma } from '../../objects/forms/trauma.ts';
 import { VIAL_FORM, cargarVIAL, guardar_vial } from '../../objects/forms/vial.ts';
+import {
+  TRATAMIENTO_FORM,
+  TRATAMIENTO_SAVE,
+  cargarTRATAMIENTO,
+} from '../../objects/forms/tratamiento_records.ts';
 import type { SaverSpec } from '../../objects/save.ts';
 import type { FormDescriptor, RestoreSpec } from '../../objects/forms/types.ts';
 import type { SubPage } from './types.ts';
@@ -73,9 +78,11 @@ export const MANDATORY_PAGES: readonly SubPage[] = [
   },
   {
     id: 'tratamiento',
-    heading: 'Tratamiento',
+    form: TRATAMIENTO_FORM,
     // The link is pointed at the stored motive page at each show.
     button: save('btnNext4', 'trauma'),
+    restores: [cargarTRATAMIENTO],
+    save: TRATAMIENTO_SAVE,
     tile: 'menu-tratamiento',
   },
   motive('clinico', 'Clínico', 'btnNext6', CLINICO_FORM, cargarCLINICO, guardar_clinico),

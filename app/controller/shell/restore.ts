@@ -17,9 +17,21 @@ function noteRan(doc: Document, page: SubPage, name: string): void {
   if (section && (page.restores ?? []).every((r) => names.has(r.name))) markRestored(section);
 }
 
+/**
+ * Resolves once the document has loaded: until then the browser keeps the address fragment's
+ * sub-page in view, which would undo the scroll of a restored summary field.
+ */
+function loaded(doc: Document): Promise<void> {
+  if (doc.readyState === 'complete' || !doc.defaultView) return Promise.resolve();
+  return new Promise((resolve) =>
+    doc.defaultView?.addEventListener('load', () => resolve(), { once: true }),
+  );
+}
+
 async function restore(host: FrameHost, frap: Frap, page: SubPage, spec: RestoreSpec) {
   const doc = host.doc();
   await frap.whenLoaded();
+  if (doc) await loaded(doc);
   // The frame may hold another document by now; the restore belongs to the one that asked.
   if (!doc || host.doc() !== doc) return;
   const members = frap.secciones as unknown as Record<string, SectionValue | undefined>;

@@ -8,6 +8,7 @@ import { AVANZADOS, BASICOS, INTERMEDIOS } from './insumos.ts';
 import { MEDICAMENTOS_FORM } from './medicamentos.ts';
 import { SIGNOS_FORM } from './signos.ts';
 import { TRAUMA_FORM } from './trauma.ts';
+import { TRATAMIENTO_FORM } from './tratamiento_records.ts';
 import type { Block, FormDescriptor, Source } from './types.ts';
 import { VIAL_FORM } from './vial.ts';
 
@@ -23,6 +24,7 @@ const FORMS: Array<[string, FormDescriptor]> = [
   ['clinico', CLINICO_FORM],
   ['vial', VIAL_FORM],
   ['ginecologico', GINECOLOGICO_FORM],
+  ['tratamiento', TRATAMIENTO_FORM],
 ];
 
 /** Every block of a form, those inside groups included, in page order. */

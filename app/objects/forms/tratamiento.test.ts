@@ -7,7 +7,8 @@ import { buildRecord } from '../savers.ts';
 import { frapPage, openedFrap, quietDataBase } from '../testing.ts';
 import type { SectionState } from '../../platform/entries.ts';
 import type { RecordSpec, RawValue, Source } from './types.ts';
-import { TREATMENT_RECORDS, TRATAMIENTO_SAVE } from './tratamiento_records.ts';
+import { restoreSteps } from './restore.ts';
+import { TREATMENT_RECORDS, TRATAMIENTO_SAVE, cargarTRATAMIENTO } from './tratamiento_records.ts';
 
 /** Each reader: its record, then its fields in order as field, control and the value of an empty control. */
 // prettier-ignore
@@ -117,6 +118,57 @@ describe('the treatment readers', () => {
       iFRECUENCIA: 0,
       iID_CTLG_TIPO_TERAPIA: 0,
     });
+  });
+});
+
+/** The restore's steps: control ← member field; the therapy type follows the therapy numbers. */
+// prettier-ignore
+const RESTORE_ORDER = [
+  'group dispositivo_apertura ← manejo_via_aerea iID_CTLG_DISPOSITIVO_APERTURA',
+  'group manejo_via_aerea ← manejo_via_aerea iID_CTLG_MANEJO_VIA_AEREA',
+  'group aspiracion ← manejo_via_aerea iASPIRACION',
+  'group intubacion ← manejo_via_aerea iID_INTUBACION',
+  'group intubacion_sri ← intubacion iSRI',
+  'input intubacion_hora ← intubacion HORA_PROCEDIMIENTO',
+  'input intubacion_diametro ← intubacion iDIAMETRO_TUBO_INTERNO',
+  'input intubacion_profundidad ← intubacion iPROFUNDIDAD_INSERCION',
+  'input intubacion_intentos ← intubacion iNUMERO_INTENTOS',
+  'group dispositivo ← asistencia_ventilatoria iID_CTLG_DISPOSITIVO',
+  'input asistencia_frecuencia ← asistencia_ventilatoria iFRECUENCIA',
+  'input asistencia_volumen ← asistencia_ventilatoria iVOLUMEN',
+  'input asistencia_modalidad ← asistencia_ventilatoria MODALIDAD_VENTILATORIA',
+  'input oxi_litros ← oxigenoterapia iLITROS_MINUTO',
+  'group tipo_oxigenoterapia ← oxigenoterapia iID_CTLG_OXIGENOTERAPIA',
+  'input hemitorax_calibre ← desc_ple iCALIBRE',
+  'group hemitorax ← desc_ple iID_CTLG_HEMITORAX',
+  'group control_hemorragia ← control_hemorragias iID_CTLG_CONTROL_HEMORRAGIAS',
+  'input control_hemorragia_HORA ← control_hemorragias HORA_COLOCACION',
+  'group acceso_via_acceso ← acceso_circulatorio iID_CTLG_VIA_ACCESO',
+  'group acceso_zona ← acceso_circulatorio iID_CTLG_ZONA_COLOCACION',
+  'group acceso_tipo ← acceso_circulatorio iID_CTLG_SOLUCION',
+  'group acceso_bomba ← acceso_circulatorio iBOMBA_INFUSION',
+  'input acceso_calibre ← acceso_circulatorio iCALIBRE',
+  'input acceso_volumen ← acceso_circulatorio iVOLUMEN_INFUNDIDO',
+  'input acceso_hora ← acceso_circulatorio HORA_COLOCACION',
+  'group intervenciones_control ← intervenciones iCONTROL_CERVICAL',
+  'group intervenciones_empaquetamiento ← intervenciones iEMPAQUETAMIENTO',
+  'group intervenciones_curacion ← intervenciones iCURACION_VENDAJE',
+  'group intervenciones_inmobilizacion ← intervenciones iINMOVILIZACION_EXTREMIDADES',
+  'input terapia_descargas ← terapia_electrica iDESCARGAS',
+  'input terapia_joules ← terapia_electrica iJOULES',
+  'input terapia_ma ← terapia_electrica iMA',
+  'input terapia_frecuencia ← terapia_electrica iFRECUENCIA',
+  'group terapia_tipo ← terapia_electrica iID_CTLG_TIPO_TERAPIA',
+  'input tratamiento_observaciones ← tratamiento OBSERVACIONES',
+];
+
+describe('cargarTRATAMIENTO', () => {
+  it('writes the records back in its ten steps, the pacing field left out', () => {
+    expect(
+      restoreSteps(cargarTRATAMIENTO).map(
+        (s) => `${controlName(s.field.source)} ← ${s.member} ${s.field.field}`,
+      ),
+    ).toEqual(RESTORE_ORDER);
   });
 });
 

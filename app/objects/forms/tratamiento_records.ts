@@ -1,6 +1,7 @@
 // The treatment's ten records and their readers, the two savers with the merged row, and the restore.
 import type { SaveSpec, SaverSpec } from '../save.ts';
 import { TRATAMIENTO_BLOCKS } from './tratamiento.ts';
+import { stepsOf } from './restore.ts';
 import type { FieldSpec, FormDescriptor, RecordSpec, RestoreSpec } from './types.ts';
 import type { SectionMember } from '../record.ts';
 
@@ -39,7 +40,7 @@ const record = (reader: string, member: SectionMember, fields: FieldSpec[]): Rec
   fields,
 });
 
-/** Each reader's fields in the order it builds them; a restore writes them back in that order. */
+/** Each reader's fields in the order it builds them. */
 export const MANEJO_VIA_AEREA = record('MANEJO_VIA_AEREA', 'manejo_via_aerea', [
   group('iID_CTLG_DISPOSITIVO_APERTURA', 'dispositivo_apertura'),
   group('iID_CTLG_MANEJO_VIA_AEREA', 'manejo_via_aerea'),
@@ -115,7 +116,7 @@ export const TRATAMIENTO = record('TRATAMIENTO', 'tratamiento', [
   text('OBSERVACIONES', 'tratamiento_observaciones'),
 ]);
 
-/** The ten readers, in the order the restore writes them back. */
+/** The ten readers. */
 export const TREATMENT_RECORDS: readonly RecordSpec[] = [
   MANEJO_VIA_AEREA,
   INTUBACION,
@@ -177,10 +178,55 @@ export const guardar_control_hremorragias: SaverSpec = {
   records: [CONTROL_HEMORRAGIAS],
 };
 
-/** `cargarTRATAMIENTO`: the ten records in order; the therapy type right after the therapy numbers. */
+/**
+ * `cargarTRATAMIENTO` in its ten steps. The therapy type is restored right after the therapy
+ * numbers, so a stored type is the last summary highlighted; a stored null taps nothing.
+ */
 export const cargarTRATAMIENTO: RestoreSpec = {
   name: 'cargarTRATAMIENTO',
   records: TREATMENT_RECORDS,
+  order: [
+    ...stepsOf(MANEJO_VIA_AEREA, [
+      'iID_CTLG_DISPOSITIVO_APERTURA',
+      'iID_CTLG_MANEJO_VIA_AEREA',
+      'iASPIRACION',
+      'iID_INTUBACION',
+    ]),
+    ...stepsOf(INTUBACION, [
+      'iSRI',
+      'HORA_PROCEDIMIENTO',
+      'iDIAMETRO_TUBO_INTERNO',
+      'iPROFUNDIDAD_INSERCION',
+      'iNUMERO_INTENTOS',
+    ]),
+    ...stepsOf(ASISTENCIA_VENTILATORIA, [
+      'iID_CTLG_DISPOSITIVO',
+      'iFRECUENCIA',
+      'iVOLUMEN',
+      'MODALIDAD_VENTILATORIA',
+    ]),
+    ...stepsOf(OXIGENO_TERAPIA, ['iLITROS_MINUTO', 'iID_CTLG_OXIGENOTERAPIA']),
+    ...stepsOf(DESCOMPRENSION_PLEURAL, ['iCALIBRE', 'iID_CTLG_HEMITORAX']),
+    ...stepsOf(CONTROL_HEMORRAGIAS, ['iID_CTLG_CONTROL_HEMORRAGIAS', 'HORA_COLOCACION']),
+    ...stepsOf(ACCESO_CIRCULATORIO, [
+      'iID_CTLG_VIA_ACCESO',
+      'iID_CTLG_ZONA_COLOCACION',
+      'iID_CTLG_SOLUCION',
+      'iBOMBA_INFUSION',
+      'iCALIBRE',
+      'iVOLUMEN_INFUNDIDO',
+      'HORA_COLOCACION',
+    ]),
+    ...stepsOf(INTERVENCIONES, [
+      'iCONTROL_CERVICAL',
+      'iEMPAQUETAMIENTO',
+      'iCURACION_VENDAJE',
+      'iINMOVILIZACION_EXTREMIDADES',
+    ]),
+    ...stepsOf(TERAPIA_ELECTRICA, ['iDESCARGAS', 'iJOULES', 'iMA', 'iFRECUENCIA']),
+    ...stepsOf(TERAPIA_ELECTRICA, ['iID_CTLG_TIPO_TERAPIA']),
+    ...stepsOf(TRATAMIENTO, ['OBSERVACIONES']),
+  ],
 };
 
 /** What "Guardar" stores: the three tables' FRAP rows go, then both savers' rows, in one transaction. */

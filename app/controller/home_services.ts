@@ -1,5 +1,5 @@
 // The service dashboard: one service of the crew, its FRAPs on the server, its map, a new FRAP.
-import { lookupDispatcher, passesTokenRule } from './dispatcher.ts';
+import { lookupDispatcher, passesTokenRule } from '../objects/dispatcher.ts';
 import { createDataBase } from '../model/store.ts';
 import { showAlert } from '../platform/alert.ts';
 import { closeDialog } from '../platform/dialogs.ts';

@@ -1,6 +1,6 @@
 // The vehicle dashboard: the crews the user may see, the current crew's services and vehicle, the map.
 import { app } from '../js/app.ts';
-import { lookupDispatcher, passesTokenRule } from './dispatcher.ts';
+import { lookupDispatcher, passesTokenRule } from '../objects/dispatcher.ts';
 import { getEntry, setEntry } from '../platform/entries.ts';
 import { byId } from '../platform/dom.ts';
 import { crewText, readCrewList, type CrewList } from './dashboards/crewList.ts';

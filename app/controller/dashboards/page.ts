@@ -4,7 +4,7 @@ import { exitApp, onBackButton } from '../../platform/device.ts';
 import { closeDialog, openDialog, prepareDialog } from '../../platform/dialogs.ts';
 import { byId } from '../../platform/dom.ts';
 import { makeFilterable } from '../../platform/filterable.ts';
-import type { TokenRulePage } from '../dispatcher.ts';
+import type { TokenRulePage } from '../../objects/dispatcher.ts';
 
 /** The login page, where a stopped dashboard leads. */
 export const LOGIN_PAGE = 'index-login.html';

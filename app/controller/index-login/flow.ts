@@ -3,7 +3,11 @@ import { textOf } from '../../platform/dom.ts';
 import type { TextEntry } from '../../platform/entries.ts';
 import { postJson, type PostJson } from '../../platform/http.ts';
 import { APP_VERSION } from '../../platform/settings.ts';
-import { isWebAddress, lookupDispatcher, type AddresslessAnswer } from '../dispatcher.ts';
+import {
+  isWebAddress,
+  lookupDispatcher,
+  type AddresslessAnswer,
+} from '../../objects/dispatcher.ts';
 
 /** The application's version as the page shows it and compares it. */
 export const verApp = APP_VERSION;

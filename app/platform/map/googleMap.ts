@@ -7,7 +7,7 @@ import type {
   MapMarker,
   MapOptions,
   MarkerOptions,
-} from '../map.ts';
+} from './types.ts';
 import { boundsCentre, boundsOf } from './projection.ts';
 import { ICONS } from './icons.ts';
 

@@ -1,5 +1,5 @@
 // The ground of our own map: land, parks, a street grid fixed to the earth, a scale bar and a caption.
-import type { LatLng } from '../map.ts';
+import type { LatLng } from './types.ts';
 import { metersPerPixel, worldPoint } from './projection.ts';
 import { svgEl } from './svg.ts';
 

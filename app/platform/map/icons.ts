@@ -3,7 +3,7 @@ import red from '../../images/ambulancia_roja.svg?url';
 import black from '../../images/ambulancia_negra.svg?url';
 import unit from '../../images/ambulancia_35.svg?url';
 import pin from '../../images/marcador.svg?url';
-import type { MarkerIcon } from '../map.ts';
+import type { MarkerIcon } from './types.ts';
 
 export interface IconPicture {
   url: string;

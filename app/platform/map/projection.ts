@@ -1,5 +1,5 @@
 // Web Mercator arithmetic for our own map drawing: world pixels, screen points, bounds and fitting.
-import type { LatLng } from '../map.ts';
+import type { LatLng } from './types.ts';
 
 /** Width in pixels of the whole world at zoom 0. */
 export const WORLD = 256;

@@ -7,7 +7,7 @@ import type {
   MapMarker,
   MapOptions,
   MarkerOptions,
-} from '../map.ts';
+} from './types.ts';
 import { ICONS } from './icons.ts';
 import { boundsCentre, boundsOf, fitZoom, screenPoint, type Point } from './projection.ts';
 import { drawGround } from './ground.ts';

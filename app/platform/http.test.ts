@@ -141,9 +141,22 @@ describe('postJson', () => {
     expect(await post(path)).toEqual({ ok: false, failure });
   });
 
-  it('reports an answer cut off in its body as an error with the status that came', async () => {
-    const outcome = await post('/cut');
-    expect(outcome).toMatchObject({ ok: false, failure: { status: 200, word: 'error' } });
+  it('reports an answer cut off in its body as no answer, though its status line came', async () => {
+    expect(await post('/cut')).toEqual({
+      ok: false,
+      failure: { status: null, text: '', word: 'error' },
+    });
+  });
+
+  it('reports an answer given up in its body as "timeout" with no status', async () => {
+    replies.set('/slow-body', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '50' });
+      res.write('{"estado":');
+    });
+    expect(await post('/slow-body', {}, { timeoutMs: 100 })).toEqual({
+      ok: false,
+      failure: { status: null, text: '', word: 'timeout' },
+    });
   });
 
   it('reports a refused connection with no status', async () => {

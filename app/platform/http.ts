@@ -59,8 +59,9 @@ async function send<T>(
   let text = '';
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    status = response.status;
+    // A body cut off after the status line is no answer: the status counts only with its whole body.
     text = await response.text();
+    status = response.status;
   } catch {
     const word: FailureWord = timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : 'error';
     handlers.error({ status, text, word });

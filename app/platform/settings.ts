@@ -73,6 +73,12 @@ export function mapLoadTimeoutMs(): number {
   return Number.isFinite(ms) && ms > 0 ? ms : 20000;
 }
 
+/** How long an upload request may go without a whole answer before it is given up (default 60 s). */
+export function uploadTimeoutMs(): number {
+  const ms = Number(setting('VITE_UPLOAD_TIMEOUT_MS', () => '60000'));
+  return Number.isFinite(ms) && ms > 0 ? ms : 60000;
+}
+
 /** The routing address that answers driving routes between two points. */
 export function routingUrl(): string {
   return setting('VITE_ROUTING_URL', () => `${origin()}/routing/`);

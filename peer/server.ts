@@ -37,6 +37,8 @@ export interface Peer {
   log: LoggedRequest[];
   state: PeerState;
   script(op: string, fault: Fault, times?: number): void;
+  /** Forgets every scripted fault, keeping the log and what the services hold. */
+  clearFaults(): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -68,8 +70,30 @@ function send(res: ServerResponse, answer: Answer): void {
   }
 }
 
+/** Faults that let the route handle the request first, and then spoil its answer. */
+type AfterHandling = Extract<Fault, { kind: 'handleThenDrop' | 'cutBody' }>;
+
+function afterHandling(fault: Fault): fault is AfterHandling {
+  return fault.kind === 'handleThenDrop' || fault.kind === 'cutBody';
+}
+
+/** Spoils a handled request's answer: no answer at all, or its status line and half its body. */
+function spoilAnswer(res: ServerResponse, fault: AfterHandling, answer: Answer): void {
+  if (fault.kind === 'handleThenDrop') {
+    res.socket?.destroy();
+    return;
+  }
+  const body = Buffer.from('json' in answer ? JSON.stringify(answer.json) : answer.text, 'utf8');
+  res.writeHead(answer.status, {
+    'Content-Type': 'json' in answer ? 'application/json; charset=utf-8' : answer.contentType,
+    'Content-Length': String(Math.max(body.length, 2)),
+  });
+  res.write(body.subarray(0, Math.floor(body.length / 2)));
+  setImmediate(() => res.socket?.destroy());
+}
+
 /** Answers with a scripted fault; a "hang" leaves the request without an answer. */
-function applyFault(res: ServerResponse, fault: Fault): void {
+function applyFault(res: ServerResponse, fault: Exclude<Fault, AfterHandling>): void {
   switch (fault.kind) {
     case 'status':
       send(res, {
@@ -160,6 +184,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       list.push({ fault, times });
       faults.set(op, list);
     },
+    clearFaults() {
+      faults.clear();
+    },
     reset() {
       log.length = 0;
       faults.clear();
@@ -213,8 +240,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       const detail = route.detail?.(parsed);
       const fault =
         (detail ? takeFault(`${route.op}:${detail}`) : undefined) ?? takeFault(route.op);
-      if (fault) return applyFault(res, fault);
-      send(res, await route.handle({ req, url, raw, body: parsed, base, state }));
+      if (fault && !afterHandling(fault)) return applyFault(res, fault);
+      const answer = await route.handle({ req, url, raw, body: parsed, base, state });
+      if (fault && afterHandling(fault)) return spoilAnswer(res, fault, answer);
+      send(res, answer);
     })().catch((e: unknown) => {
       if (!res.headersSent) send(res, { status: 500, text: String(e), contentType: 'text/plain' });
     });

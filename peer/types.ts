@@ -10,6 +10,10 @@ export type Fault =
   | { kind: 'status'; status: number; body?: string; contentType?: string }
   | { kind: 'notJson'; body?: string }
   | { kind: 'drop' }
+  /** The request is handled as usual (the service acts on it), then the connection drops unanswered. */
+  | { kind: 'handleThenDrop' }
+  /** The request is handled, the status line and half the body go out, then the connection drops. */
+  | { kind: 'cutBody' }
   | { kind: 'hang' }
   | { kind: 'answer'; json: unknown }
   | { kind: 'raw'; body: string; contentType: string };

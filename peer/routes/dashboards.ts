@@ -3,7 +3,8 @@ import { STATE_SERVICE_PATH } from '../fixtures/states.ts';
 import { CREWS, FLEETS, SERVICES, THREE_UNITS } from '../fixtures/crews.ts';
 import { SERVICE_DETAILS } from '../fixtures/services.ts';
 import { FAKE_MAP_LOADER } from '../fixtures/mapLoader.ts';
-import type { Answer, Route } from '../types.ts';
+import type { Answer, PeerState, Route } from '../types.ts';
+import { registeredFor, type StoredUpload } from './upload.ts';
 
 const STATE = `${STATE_SERVICE_PATH}/`;
 
@@ -55,6 +56,37 @@ function route(url: URL): Answer {
   return json({ status: 'OK', routes: [{ overview_path }] });
 }
 
+/** A FRAP registered by an upload, as the service lists the FRAPs it holds. */
+function sentFrap(upload: StoredUpload): Record<string, unknown> {
+  const at = new Date(upload.registradoEn ?? Date.now());
+  const given = upload.registro?.Numero;
+  const numero =
+    typeof given === 'string' || typeof given === 'number' ? String(given) : String(upload.idData);
+  const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  return {
+    ID_FRAPS: upload.idData,
+    FRAP_NUMERO: numero,
+    dateLegend: `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()} ${time}`,
+    date: at.toISOString().slice(0, 10),
+    name: `FRAP ${numero}`,
+  };
+}
+
+/** `getService`: the fixture's details, with the FRAPs that uploads registered for it added to `fraps`. */
+function serviceAnswer(id: string, state: PeerState): unknown {
+  const details = SERVICE_DETAILS[id] as Record<string, unknown> | undefined;
+  if (!details) return { status: 'FALSE' };
+  const sent = registeredFor(state, id).map(sentFrap);
+  if (sent.length === 0) return details;
+  const held = details.fraps;
+  const fraps = Array.isArray(held)
+    ? [...(held as unknown[]), ...sent]
+    : held !== null && typeof held === 'object'
+      ? { ...held, enviados: sent }
+      : sent;
+  return { ...details, fraps };
+}
+
 export const dashboardRoutes: Route[] = [
   {
     method: 'POST',
@@ -79,7 +111,7 @@ export const dashboardRoutes: Route[] = [
     method: 'POST',
     path: `${STATE}getService`,
     op: 'getService',
-    handle: ({ body }) => json(SERVICE_DETAILS[member(body, 'ID_servicio')] ?? { status: 'FALSE' }),
+    handle: ({ body, state }) => json(serviceAnswer(member(body, 'ID_servicio'), state)),
   },
   {
     method: 'GET',

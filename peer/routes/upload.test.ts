@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryDataBase } from '../../app/model/testing.ts';
 import { createFrap } from '../../app/objects/frap.ts';
 import { reportarErrorServidor } from '../../app/objects/upload/errors.ts';
+import { storeLedger } from '../../app/objects/upload/ledger.ts';
 import { recordedShell, session } from '../../app/objects/upload/testing.ts';
 import { attachUpload } from '../../app/objects/upload/upload.ts';
 import { postJson, type HttpFailure } from '../../app/platform/http.ts';
@@ -20,10 +21,14 @@ afterAll(() => peer.close());
 beforeEach(() => peer.reset());
 
 /** Runs one upload of a new FRAP against the peer; resolves when the shell is given back. */
-async function upload(edit: (frap: ReturnType<typeof createFrap>) => void = () => {}) {
-  const record = createFrap(await memoryDataBase(), {
+async function upload(
+  edit: (frap: ReturnType<typeof createFrap>) => void = () => {},
+  idService = '310',
+) {
+  const db = await memoryDataBase();
+  const record = createFrap(db, {
     idFRAP: '4',
-    idService: '310',
+    idService,
     tipoFRAP: 'on',
     estado_secciones: {},
   });
@@ -41,7 +46,8 @@ async function upload(edit: (frap: ReturnType<typeof createFrap>) => void = () =
     post: postJson,
     report: shell.report,
     page: shell.page,
-    session: session({ token: 'tok-dev-0001' }),
+    session: { ...session({ token: 'tok-dev-0001' }), idService },
+    ledger: storeLedger(db, '4'),
   });
   frap.enviar();
   await ended;
@@ -69,6 +75,54 @@ describe('the peer upload service', () => {
       fraps: { uploads: Record<string, unknown> };
     };
     expect(Object.keys(shown.fraps.uploads)).toEqual(['9001']);
+  });
+
+  it('registers a FRAP once: a repeat answers success, and both requests are listed', async () => {
+    await upload();
+    const store = uploadStore(peer.state);
+    const first = store.uploads['9001'].registro;
+    const repeat = { ...first, session: 'otra-sesion' };
+    const again = await post('setFRAP', repeat);
+    expect(again.status).toBe(200);
+    expect(await again.json()).toEqual({ status: true, message: 'FRAP registrado' });
+    expect(store.uploads['9001'].registro).toEqual(first);
+    expect(store.registrations).toEqual([first, repeat]);
+  });
+
+  it('lists the FRAPs it registered for a service in that service answer, after those it holds', async () => {
+    const service = async () =>
+      (await (await post('getService', { ID_servicio: '1001' })).json()) as {
+        fraps: Record<string, unknown>[];
+      };
+    const before = await service();
+    await upload(undefined, '1001');
+    const after = await service();
+    expect(after.fraps).toHaveLength(3);
+    expect(after.fraps.slice(0, 2)).toEqual(before.fraps);
+    expect(after.fraps[2]).toMatchObject({
+      ID_FRAPS: 9001,
+      FRAP_NUMERO: '5001',
+      name: 'FRAP 5001',
+    });
+    expect(String(after.fraps[2].dateLegend)).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}$/);
+  });
+
+  it('handles a request scripted "handle then drop" and answers nothing', async () => {
+    await upload();
+    const registro = uploadStore(peer.state).uploads['9001'].registro!;
+    peer.reset();
+    peer.script('validarFRAP', { kind: 'handleThenDrop' }, 1);
+    await expect(post('validarFRAP', registro)).rejects.toThrow();
+    expect(uploadStore(peer.state).validations).toHaveLength(1);
+  });
+
+  it('handles a request scripted "cut body", sends its status line and half its body, then drops', async () => {
+    peer.script('validarFRAP', { kind: 'cutBody' }, 1);
+    const login = { ID_usuario: '15', session: 's', estado: 'DEVELOPMENT', ID_servicio: '310' };
+    const answer = await post('validarFRAP', login);
+    expect(answer.status).toBe(200);
+    await expect(answer.text()).rejects.toThrow();
+    expect(uploadStore(peer.state).validations).toHaveLength(1);
   });
 
   it('keeps each raw body in its log', async () => {

@@ -15,8 +15,10 @@ export interface StoredUpload {
   fragments: Record<string, StoredFragment>;
   /** Set by the commit. */
   idFS?: string;
-  /** The registration's body, once registered. */
+  /** The first registration's body; a repeated registration of the same FRAP changes nothing. */
   registro?: Record<string, unknown>;
+  /** When it was registered (milliseconds since the epoch). */
+  registradoEn?: number;
 }
 
 /** Everything the peer received of uploads; shown at /__peer/state under "fraps". */
@@ -27,6 +29,8 @@ export interface UploadStore {
   validations: Record<string, unknown>[];
   /** By `idData` (as text). */
   uploads: Record<string, StoredUpload>;
+  /** Every registration request received, in order, as sent: a repeat is listed again. */
+  registrations: Record<string, unknown>[];
 }
 
 const STORE_KEY = 'fraps';
@@ -36,7 +40,13 @@ const LOGIN_KEYS = ['ID_usuario', 'session', 'estado', 'ID_servicio'];
 export function uploadStore(state: PeerState): UploadStore {
   let store = state.data.get(STORE_KEY) as UploadStore | undefined;
   if (!store) {
-    store = { nextNumber: 5001, nextIdData: 9001, validations: [], uploads: {} };
+    store = {
+      nextNumber: 5001,
+      nextIdData: 9001,
+      validations: [],
+      uploads: {},
+      registrations: [],
+    };
     state.data.set(STORE_KEY, store);
   }
   return store;
@@ -95,13 +105,26 @@ function commit(body: Record<string, unknown>, state: PeerState): Answer {
   return ok({ idFS: upload.idFS });
 }
 
+/** Registers a committed FRAP once: a repeated registration of the same `ID_frap` answers success. */
 function setFRAP(body: Record<string, unknown>, state: PeerState): Answer {
-  const upload = Object.values(uploadStore(state).uploads).find(
+  const store = uploadStore(state);
+  store.registrations.push({ ...body });
+  const upload = Object.values(store.uploads).find(
     (u) => u.idFS !== undefined && u.idFS === body.ID_frap,
   );
   if (!upload) return refuse(400, 'FRAP sin confirmar');
-  upload.registro = { ...body };
+  if (!upload.registro) {
+    upload.registro = { ...body };
+    upload.registradoEn = Date.now();
+  }
   return ok({ status: true, message: 'FRAP registrado' });
+}
+
+/** The uploads registered for a service, in the order they were registered. */
+export function registeredFor(state: PeerState, idServicio: string): StoredUpload[] {
+  return Object.values(uploadStore(state).uploads)
+    .filter((u) => u.registro !== undefined && String(u.registro.ID_servicio) === idServicio)
+    .sort((a, b) => (a.registradoEn ?? 0) - (b.registradoEn ?? 0));
 }
 
 const at = (operation: string) => `${STATE_SERVICE_PATH}/${operation}`;

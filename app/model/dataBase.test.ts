@@ -295,7 +295,7 @@ describe('schema', () => {
     expect(tables).toEqual([]);
   });
 
-  it('creates exactly the 25 tables, each with its columns and declared types', async () => {
+  it('creates exactly the 26 tables, each with its columns and declared types', async () => {
     const db = await memoryDataBase();
     const tables = await rowsOf(
       db,
@@ -306,7 +306,7 @@ describe('schema', () => {
       const info = await rowsOf(db, `PRAGMA table_info(${spec.table})`);
       const expected = spec.columns.map(([name, type]) => [
         name,
-        type.replace(' PRIMARY KEY AUTOINCREMENT', ''),
+        type.replace(/ PRIMARY KEY( AUTOINCREMENT)?$/, ''),
         type.includes('PRIMARY KEY') ? 1 : 0,
       ]);
       expect(info.map((c) => [c.name, c.type, c.pk])).toEqual(expected);

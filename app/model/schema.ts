@@ -466,6 +466,16 @@ export const SCHEMA: readonly TableSpec[] = [
     ],
   },
   {
+    // The kept values of an upload whose commit has answered (JSON text), one row per FRAP number;
+    // created before the supplies' last table, which stays the schema's last statement.
+    table: 'ENVIO_PENDIENTE',
+    statement: 'sql_envio_pendiente',
+    columns: [
+      ['ID_FRAP', 'INTEGER PRIMARY KEY'],
+      ['VALORES', 'TEXT'],
+    ],
+  },
+  {
     table: 'INSUMOS_NIVEL_AVANZADO',
     statement: 'sql_insumos_avanzados',
     columns: [

@@ -109,6 +109,21 @@ describe('runSave', () => {
     expect(await rows(db)).toMatchObject([{ ID_CTLG_PRIORIDAD: 4, POSICION: 'anterior' }]);
   });
 
+  it("removes the open FRAP's kept upload values with the save, and keeps them when the save fails", async () => {
+    const db = await quietDataBase();
+    const keep = (id: number) =>
+      rowsOf(db, 'INSERT INTO ENVIO_PENDIENTE (ID_FRAP, VALORES) VALUES (?, ?)', [id, '{}']);
+    const kept = () => rowsOf(db, 'SELECT ID_FRAP FROM ENVIO_PENDIENTE ORDER BY ID_FRAP');
+    await keep(7);
+    await keep(8);
+    await captureLog(async () => {
+      await save(context(db), formWith('no es número', 'falla'));
+    });
+    expect(await kept()).toEqual([{ ID_FRAP: 7 }, { ID_FRAP: 8 }]);
+    expect(await save(context(db))).toBeNull();
+    expect(await kept()).toEqual([{ ID_FRAP: 8 }]);
+  });
+
   it('reads the form before it returns, so a later change of the form is not saved', async () => {
     const db = await quietDataBase();
     let posicion = 'al tocar';

@@ -5,6 +5,7 @@ import type { RecordSpec } from './forms/types.ts';
 import type { SectionKey } from './loaders.ts';
 import type { FrapPage, Secciones, SectionRecord, SectionValue } from './record.ts';
 import { CABECERA, mergeRow } from './savers.ts';
+import { PENDING_ROW, PENDING_TABLE } from './upload/ledger.ts';
 
 /** One saver: the records it reads (in merge order), the table its row goes to, its key and buffer. */
 export interface SaverSpec {
@@ -63,6 +64,8 @@ function plan(ctx: SaveContext, spec: SaveSpec, read: (r: RecordSpec) => Section
     ...spec.deletes.map((table) => ({ delete: table, where: FRAP_ROWS, values: key })),
     ...planned.map((p) => ({ insert: p.saver.table, record: p.row })),
   ];
+  // An edit after a commit must reach the service: the next send uploads afresh.
+  if (steps.length > 0) steps.push({ delete: PENDING_TABLE, where: PENDING_ROW, values: [key[0]] });
   return { planned, steps };
 }
 

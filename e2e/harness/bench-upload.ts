@@ -2,14 +2,20 @@
 import { createDataBase } from '../../app/model/store.ts';
 import { createFrap } from '../../app/objects/frap.ts';
 import { FRAGMENTS, fragmentBody, manifestBody } from '../../app/objects/upload/fragments.ts';
+import { storeLedger } from '../../app/objects/upload/ledger.ts';
 import { attachUpload } from '../../app/objects/upload/upload.ts';
 import { postJson } from '../../app/platform/http.ts';
 
 const STATE = `${location.origin}/web_services/estado`;
 const LOGIN = { ID_usuario: '15', session: 'ses-bench', estado: 'DEVELOPMENT', ID_servicio: '310' };
 
+/** One store for every run, as the shell holds one: the upload reads and writes its FRAP there. */
+const db = createDataBase();
+db.openDb();
+db.createSchema();
+
 function newRecord() {
-  const record = createFrap(createDataBase(), {
+  const record = createFrap(db, {
     idFRAP: '1',
     idService: '310',
     tipoFRAP: 'on',
@@ -38,6 +44,7 @@ function upload(): Promise<number> {
         idService: LOGIN.ID_servicio,
         readEntry: (key) => (key === 'estado' ? 'DEVELOPMENT' : 'tok-dev-0001'),
       },
+      ledger: storeLedger(db, '1'),
     });
     frap.enviar();
   });

@@ -1,37 +1,22 @@
 // The upload in a real browser against the peer: from "Enviar FRAP" to the success, error and failure paths.
 import type { Page } from '@playwright/test';
-import { NEW_FRAP_SECTION_STATE } from '../../app/controller/home_services/startFrap.ts';
 import { uploadStore } from '../../peer/routes/upload.ts';
-import type { Peer } from '../../peer/server.ts';
 import { expect, requestLogged, test } from '../fixtures.ts';
+import { atRest, frame, subpageReady, tapTile, withStore } from '../shell/helpers.ts';
 import {
-  atRest,
-  frame,
-  frapEntries,
-  openShell,
-  subpageReady,
-  tapTile,
-  withStore,
-} from '../shell/helpers.ts';
-
-const REQUIRED = ['PACIENTE', 'EVALUACION_PRIMARIA', 'EVALUACION_SECUNDARIA', 'TRATAMIENTO'];
-
-/** A new FRAP's state with its required sections left out, so the send page is offered. */
-const READY_STATE = Object.fromEntries(
-  Object.entries(NEW_FRAP_SECTION_STATE).filter(([key]) => !REQUIRED.includes(key)),
-);
+  alertsOf,
+  bodies,
+  keptValues,
+  openFrap,
+  openSendPage,
+  paths,
+  registered,
+  send,
+  sentMark,
+  shellRows,
+} from './helpers.ts';
 
 const SERVICE_ROW = 'SELECT ID_FRAP, ENVIADO, ESTATUS FROM SERVICIO WHERE ID_FRAP = 7';
-
-/** Opens the shell on FRAP 7 with its service row stored, unsent, and the login's token. */
-async function openFrap(page: Page, peer: Peer, token = 'tok-dev-0001'): Promise<void> {
-  await withStore(page, peer, (rows) =>
-    rows(
-      "INSERT INTO SERVICIO (ID_SERVICE, ID_FRAP, TIPO, ESTATUS, AVANCE, ENVIADO) VALUES (31, 7, 'onLine', 'iniciado', 'pagezero', 0)",
-    ),
-  );
-  await openShell(page, peer, 'frap', { ...frapEntries(READY_STATE), token });
-}
 
 async function savePrimaryEvaluation(page: Page): Promise<void> {
   await tapTile(page, 'menu-evaluacion-primaria');
@@ -44,27 +29,6 @@ async function savePrimaryEvaluation(page: Page): Promise<void> {
   await atRest(page);
   await tapTile(page, 'menu-evaluacion-secundaria');
 }
-
-async function openSendPage(page: Page): Promise<void> {
-  await tapTile(page, 'menu-envio');
-  await expect(frame(page).locator('#btnSend')).toBeVisible();
-}
-
-/** Collects every alert the page raises, accepting each. */
-function alertsOf(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
-
-const paths = (peer: Peer) => peer.log.map((r) => r.path.slice(r.path.lastIndexOf('/') + 1));
-const bodies = (peer: Peer, op: string) =>
-  peer.log
-    .filter((r) => r.path.endsWith(`/${op}`))
-    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 test('a FRAP with its primary evaluation saved uploads end to end and lands on the vehicle dashboard', async ({
   page,
@@ -146,7 +110,7 @@ test('a token mismatch shows "Error CON 02" and closing it ends the application'
   page,
   peer,
 }) => {
-  await openFrap(page, peer, 'tok-de-otro-dia');
+  await openFrap(page, peer, { token: 'tok-de-otro-dia' });
   await openSendPage(page);
   await frame(page).locator('#btnSend').click();
   await expect(page.locator('#msgError')).toBeVisible();
@@ -204,4 +168,126 @@ test('a refused validation says so, sends nothing more and gives the shell back'
   await expect.poll(() => alerts).toEqual(['El servidor no aceptó el FRAP; no se envió.']);
   await expect(page.locator('#loading')).toBeHidden();
   expect(paths(peer)).toEqual(['getURL', 'validarFRAP']);
+});
+
+const SND01 = 'Error SND01: Comunicacion con el servidor';
+
+/** Leaves the shell and opens it again through its chooser, as a crew does; the entries stay. */
+async function reopenThroughChooser(page: Page): Promise<void> {
+  await page.locator('#btnMenu').click();
+  await expect(page.locator('#dialog1')).toBeVisible();
+  const reloaded = page.waitForEvent('load');
+  await page.locator('#chooserObligatorios').click();
+  await reloaded;
+  await expect(page.locator('#menu .tile').first()).toBeVisible();
+  await atRest(page);
+}
+
+test('a registration refused by its answer: the alerts, nothing marked, nothing kept; the retry uploads afresh and registers once', async ({
+  page,
+  peer,
+}) => {
+  await openFrap(page, peer);
+  await openSendPage(page);
+  const alerts = alertsOf(page);
+  peer.script('setFRAP', { kind: 'answer', json: { status: false, message: 'Sesión vencida' } }, 1);
+  await send(page);
+  await expect.poll(() => alerts.length).toBe(2);
+  expect(alerts).toEqual(['Uncaught Error: {"status":false,"message":"Sesión vencida"}', SND01]);
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(page.locator('#msgOk')).toBeHidden();
+  expect(await sentMark(page)).toBe(0);
+  expect(await keptValues(page)).toEqual([]);
+
+  await send(page);
+  await expect(page.locator('#msgOk')).toBeVisible();
+  expect(paths(peer).filter((p) => p === 'validarFRAP')).toHaveLength(2);
+  expect(registered(peer).map((u) => u.idFS)).toEqual(['FS-9002']);
+  expect(await sentMark(page)).toBe(1);
+  expect(await keptValues(page)).toEqual([]);
+});
+
+test('a registration handled but its answer lost: after reopening, the retry sends the lookup and the registration alone, and the service holds one', async ({
+  page,
+  peer,
+}) => {
+  await openFrap(page, peer);
+  await openSendPage(page);
+  const alerts = alertsOf(page);
+  peer.script('setFRAP', { kind: 'handleThenDrop' });
+  await send(page);
+  await expect.poll(() => alerts.length).toBe(2);
+  expect(alerts).toEqual(['Not connect: Verify Network.', SND01]);
+  await expect(page.locator('#loading')).toBeHidden();
+  expect(registered(peer)).toHaveLength(1);
+  const login = { ID_usuario: '15', session: 'ses-e2e', estado: 'DEVELOPMENT', ID_servicio: '31' };
+  expect(await keptValues(page)).toEqual([{ ID_FRAP: 7, idFS: 'FS-9001', number: 5001, login }]);
+  expect(await sentMark(page)).toBe(0);
+
+  peer.clearFaults();
+  await reopenThroughChooser(page);
+  await openSendPage(page);
+  const firstAttempt = peer.log.length;
+  await send(page);
+  await expect(page.locator('#msgOk')).toBeVisible();
+  expect(paths(peer).slice(firstAttempt)).toEqual(['getURL', 'setFRAP']);
+  const sent = bodies(peer, 'setFRAP');
+  expect(sent.at(-1)).toEqual({ ...login, ID_frap: 'FS-9001', Numero: 5001 });
+  for (const body of sent) expect(body).toEqual(sent[0]);
+  expect(registered(peer)).toHaveLength(1);
+  expect(uploadStore(peer.state).registrations.length).toBeGreaterThanOrEqual(2);
+  expect(await sentMark(page)).toBe(1);
+  expect(await keptValues(page)).toEqual([]);
+  expect(alerts).toHaveLength(2);
+});
+
+test('a section saved between a lost registration and the retry: the retry is a whole new upload carrying the edit', async ({
+  page,
+  peer,
+}) => {
+  await openFrap(page, peer);
+  await openSendPage(page);
+  const alerts = alertsOf(page);
+  peer.script('setFRAP', { kind: 'drop' });
+  await send(page);
+  await expect.poll(() => alerts.length).toBe(2);
+  await expect(page.locator('#loading')).toBeHidden();
+  expect(await keptValues(page)).toHaveLength(1);
+
+  peer.clearFaults();
+  await reopenThroughChooser(page);
+  await savePrimaryEvaluation(page);
+  expect(await keptValues(page)).toEqual([]);
+  await openSendPage(page);
+  const firstAttempt = peer.log.length;
+  await send(page);
+  await expect(page.locator('#msgOk')).toBeVisible();
+  const retry = paths(peer).slice(firstAttempt);
+  expect(retry.slice(0, 3)).toEqual(['getURL', 'validarFRAP', 'saveFRAP']);
+  expect(retry.slice(-2)).toEqual(['commit', 'setFRAP']);
+  const [only] = registered(peer);
+  expect(registered(peer)).toHaveLength(1);
+  expect(only.idFS).toBe('FS-9002');
+  expect(only.fragments.EVALUACION_PRIMARIA.datos).toMatchObject({ POSICION: 'Decúbito lateral' });
+  expect(only.registro).toMatchObject({ ID_frap: 'FS-9002', Numero: 5002 });
+  expect(await sentMark(page)).toBe(1);
+});
+
+test('a FRAP already sent: "Este FRAP ya fue enviado." and no request leaves the device', async ({
+  page,
+  peer,
+}) => {
+  await openFrap(page, peer);
+  await openSendPage(page);
+  await shellRows(page, 'UPDATE SERVICIO SET ENVIADO = 1 WHERE ID_FRAP = 7');
+  const alerts = alertsOf(page);
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(`${r.method()} ${r.url()}`));
+  await send(page);
+  await expect.poll(() => alerts).toEqual(['Este FRAP ya fue enviado.']);
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(page.locator('#msgOk')).toBeHidden();
+  expect(requests).toEqual([]);
+  expect(peer.log).toEqual([]);
+  await page.screenshot({ path: 'test-results/upload-already-sent.png' });
 });

@@ -1,6 +1,6 @@
 // Wires the upload to the mandatory shell: "Enviar FRAP" runs it with the shell's dialogs, alerts and store.
 import { attachUpload, type Upload } from '../../objects/upload/upload.ts';
-import { markServiceSent } from '../../objects/upload/sent.ts';
+import { storeLedger } from '../../objects/upload/ledger.ts';
 import { showAlert } from '../../platform/alert.ts';
 import { getEntry } from '../../platform/entries.ts';
 import { postJson } from '../../platform/http.ts';
@@ -27,7 +27,7 @@ function uploadOf({ frap, page, db, dialogs }: SendContext): Upload {
         idService: page.idService,
         readEntry: getEntry,
       },
-      markSent: (done) => markServiceSent(db, page.idFRAP, done),
+      ledger: storeLedger(db, page.idFRAP),
     });
     uploads.set(frap, upload);
   }

@@ -16,6 +16,9 @@ export const UPLOAD_TEXTS = Object.freeze({
   parseFailed: 'Requested JSON parse failed.',
   uncaught: 'Uncaught Error: ',
   communication: 'Error SND01: Comunicacion con el servidor',
+  alreadySent: 'Este FRAP ya fue enviado.',
+  notRead: 'No se pudo leer en este dispositivo si el FRAP ya se envió; intente de nuevo.',
+  notKept: 'No se pudo guardar el envío en este dispositivo; no se registró. Intente de nuevo.',
   notMarked:
     'El FRAP se envió, pero no se pudo marcar como enviado en este dispositivo; no lo envíe de nuevo.',
 });

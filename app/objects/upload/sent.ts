@@ -1,5 +1,4 @@
-// Marks an uploaded FRAP's service row sent, so the list of unsent FRAPs no longer offers it.
-import type { DataBase, SqlError } from '../../model/dataBase.ts';
+// The sent mark of an uploaded FRAP's service row, so the list of unsent FRAPs no longer offers it.
 
 /** The service table: one row per FRAP begun on the device. */
 const SERVICE_TABLE = 'SERVICIO';
@@ -8,14 +7,9 @@ const SERVICE_TABLE = 'SERVICIO';
 export const MARK_SENT_SQL = `UPDATE ${SERVICE_TABLE} SET ENVIADO = ? WHERE ID_FRAP = ?`;
 
 /**
- * Sets `ENVIADO` to 1 on the service row of `idFRAP` (the entry's text; FRAP numbers are never
- * reused, so the row is this FRAP's own). `done(null)` once committed, or the failure.
+ * The FRAP number as the tables hold it: the entry's digits as a number (FRAP numbers are never
+ * reused, so the rows are this FRAP's own); any other text is bound as it stands and matches nothing.
  */
-export function markServiceSent(
-  db: DataBase,
-  idFRAP: string | null,
-  done: (error: SqlError | null) => void,
-): void {
-  const id = idFRAP !== null && /^\d+$/.test(idFRAP) ? Number(idFRAP) : idFRAP;
-  db.runAtomic([{ sql: MARK_SENT_SQL, values: [1, id] }], done);
+export function frapNumber(idFRAP: string | null): string | number | null {
+  return idFRAP !== null && /^\d+$/.test(idFRAP) ? Number(idFRAP) : idFRAP;
 }

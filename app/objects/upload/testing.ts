@@ -1,6 +1,7 @@
 // Unit-test doubles for the upload: a fake state web service behind the transport, and a recorded report.
-import type { TokenRulePage } from '../../controller/dispatcher.ts';
+import type { TokenRulePage } from '../dispatcher.ts';
 import type { HttpFailure, HttpOptions, PostJson } from '../../platform/http.ts';
+import type { DataBase } from '../../model/dataBase.ts';
 import type { UploadReport, UploadSession } from './upload.ts';
 
 /** What the fake answers: data, a failure, or nothing until `release()`. */
@@ -76,6 +77,8 @@ export function fakeServer() {
     },
     /** The requests so far by operation and fragment, in the order they were sent. */
     ops: () => requests.map((r) => r.key),
+    /** How many requests have not been answered yet, held ones included. */
+    pending: () => pending,
     /** Resolves once every answer that is not held has been delivered. */
     async settled(): Promise<void> {
       for (let i = 0; i < 1000 && pending > held.length; i++) {
@@ -110,4 +113,13 @@ export function session(entries: Partial<Record<'estado' | 'token', string>> = {
     idService: '310',
     readEntry: (key) => stored[key] ?? null,
   };
+}
+
+/** Resolves once neither the fake service nor the store has anything left to do but held answers. */
+export async function settle(server: ReturnType<typeof fakeServer>, db: DataBase): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await db.whenIdle();
+    await server.settled();
+    await new Promise((r) => setTimeout(r, 0));
+  }
 }

@@ -4,8 +4,9 @@ import {
   passesTokenRule,
   type DispatcherAnswer,
   type TokenRulePage,
-} from '../../controller/dispatcher.ts';
+} from '../dispatcher.ts';
 import type { HttpFailure, PostJson } from '../../platform/http.ts';
+import { uploadTimeoutMs } from '../../platform/settings.ts';
 import type { FieldValue, Secciones, SectionRecord } from '../record.ts';
 import { UPLOAD_TEXTS, reportarErrorServidor } from './errors.ts';
 import {
@@ -16,9 +17,7 @@ import {
   type FragmentMap,
   type FragmentName,
 } from './fragments.ts';
-
-/** A request that gets no answer within this time is given up and reported as no answer. */
-export const GIVE_UP_MS = 60_000;
+import type { KeptUpload, LoginValues, UploadLedger } from './ledger.ts';
 
 /** How the upload shows itself: the shell's progress and success dialogs, and blocking alerts. */
 export interface UploadReport {
@@ -42,14 +41,14 @@ export interface UploadSession {
 }
 
 export interface UploadDeps {
-  /** The transport; every request is handed a 60-second give-up. */
+  /** The transport; every request is handed the give-up time of the settings (60 s by default). */
   post: PostJson;
   report: UploadReport;
   session: UploadSession;
   /** The page's error dialog and `changeConf`, for the token rule. */
   page: TokenRulePage;
-  /** Marks the FRAP sent on the device once the registration has succeeded; `done(null)` on success. */
-  markSent?(done: (error: unknown) => void): void;
+  /** The FRAP's sent mark and kept registration values on the device. */
+  ledger: UploadLedger;
 }
 
 /** What the upload reads and writes of the FRAP record. */
@@ -77,8 +76,6 @@ export interface Upload {
   setFRAP(url_con: string, idFS: unknown, numeroF: unknown): void;
 }
 
-type Body = Record<string, unknown>;
-
 /** The validation is granted unless `status` is absent, null, false, the number 0 or the empty text. */
 export function validationGranted(status: unknown): boolean {
   return !(
@@ -98,8 +95,19 @@ function fieldsOf(data: unknown): Record<string, unknown> {
 }
 
 /** The body with the values it lacks left out. */
-function present(body: Body): Body {
+function present(body: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined));
+}
+
+/** A registration answer refuses when it carries a `status` that the validation's grant rule refuses. */
+export function registrationRefused(answer: unknown): boolean {
+  const fields = fieldsOf(answer);
+  return 'status' in fields && !validationGranted(fields.status);
+}
+
+/** A failure that is the service's explicit no: the request reached it and it refused (4xx). */
+function refusedByService(failure: HttpFailure): boolean {
+  return failure.status !== null && failure.status >= 400 && failure.status < 500;
 }
 
 /** One page's upload: the steps in order, each started from the answer before it. */
@@ -112,19 +120,14 @@ class UploadSequence {
     private readonly deps: UploadDeps,
   ) {}
 
+  /** First what the device knows: a FRAP marked sent goes no further; kept values await their registration. */
   enviar(): void {
     this.deps.report.enviandoInformacion();
-    this.preparar();
-    this.estado = this.deps.session.readEntry('estado');
-    const token = this.deps.session.readEntry('token');
-    lookupDispatcher(
-      this.estado,
-      {
-        answer: (answer) => this.onLookup(answer, token),
-        failure: () => this.endWith(UPLOAD_TEXTS.lookupFailed),
-      },
-      this.post,
-    );
+    this.deps.ledger.read((error, device) => {
+      if (error) return this.endWith(UPLOAD_TEXTS.notRead);
+      if (device.sent) return this.endWith(UPLOAD_TEXTS.alreadySent);
+      this.start(device.kept);
+    });
   }
 
   preparar(): void {
@@ -133,29 +136,43 @@ class UploadSequence {
 
   commit(id: unknown, url_con: string, numF: unknown): void {
     this.post(`${url_con}/commit`, present({ idFD: id }), {
-      success: (data) => this.setFRAP(url_con, fieldsOf(data).idFS, numF),
+      success: (data) => this.keepThenRegister(url_con, fieldsOf(data).idFS, numF),
       error: this.failWith,
     });
   }
 
   setFRAP(url_con: string, idFS: unknown, numeroF: unknown): void {
-    const body = present({ ...this.loginFields(), ID_frap: idFS, Numero: numeroF });
-    this.post(`${url_con}/setFRAP`, body, { success: () => this.succeed(), error: this.failWith });
+    this.register(url_con, { idFS, number: numeroF, login: this.loginFields() });
   }
 
-  /** Every request of the upload, given up after 60 seconds without an answer. */
+  private start(kept: KeptUpload | null): void {
+    this.preparar();
+    this.estado = this.deps.session.readEntry('estado');
+    const token = this.deps.session.readEntry('token');
+    lookupDispatcher(
+      this.estado,
+      {
+        answer: (answer) => this.onLookup(answer, token, kept),
+        failure: () => this.endWith(UPLOAD_TEXTS.lookupFailed),
+      },
+      this.post,
+    );
+  }
+
+  /** Every request of the upload, given up after the settings' time without a whole answer. */
   private readonly post: PostJson = (url, body, handlers, options) =>
-    this.deps.post(url, body, handlers, { timeoutMs: GIVE_UP_MS, ...options });
+    this.deps.post(url, body, handlers, { timeoutMs: uploadTimeoutMs(), ...options });
 
   /** The login values of the validation and the registration; an entry without value is left out. */
-  private loginFields(): Body {
+  private loginFields(): LoginValues {
     const { session } = this.deps;
-    return {
+    const login: LoginValues = {
       ID_usuario: session.id_usuario ?? undefined,
       session: session.id_sesion ?? undefined,
       estado: this.estado ?? undefined,
       ID_servicio: session.idService ?? undefined,
     };
+    return present({ ...login });
   }
 
   /** Every way the upload ends but success gives the shell back to the crew. */
@@ -173,9 +190,13 @@ class UploadSequence {
     this.end();
   };
 
-  private onLookup(answer: DispatcherAnswer, token: string | null): void {
+  private onLookup(answer: DispatcherAnswer, token: string | null, kept: KeptUpload | null): void {
     if (!passesTokenRule(answer, token, this.deps.page)) return this.end();
-    this.post(`${answer.url}/validarFRAP`, present(this.loginFields()), {
+    // A committed upload of the same state only lacks its registration: send that alone again.
+    if (kept && kept.login.estado === (this.estado ?? undefined)) {
+      return this.register(answer.url, kept);
+    }
+    this.post(`${answer.url}/validarFRAP`, present({ ...this.loginFields() }), {
       success: (data) => this.onValidation(answer.url, fieldsOf(data)),
       error: () => this.endWith(UPLOAD_TEXTS.validationFailed),
     });
@@ -233,15 +254,47 @@ class UploadSequence {
     if (first) this.endWith(UPLOAD_TEXTS.mustClose);
   }
 
+  /** The commit has answered: its values are on disk before the registration leaves, or it does not leave. */
+  private keepThenRegister(url: string, idFS: unknown, number: unknown): void {
+    const kept: KeptUpload = { idFS, number, login: this.loginFields() };
+    this.deps.ledger.keep(kept, (error) => {
+      if (error) return this.endWith(UPLOAD_TEXTS.notKept);
+      this.register(url, kept);
+    });
+  }
+
+  private register(url: string, { idFS, number, login }: KeptUpload): void {
+    const body = present({
+      ID_usuario: login.ID_usuario,
+      session: login.session,
+      estado: login.estado,
+      ID_servicio: login.ID_servicio,
+      ID_frap: idFS,
+      Numero: number,
+    });
+    this.post(`${url}/setFRAP`, body, {
+      success: (data) => {
+        if (!registrationRefused(data)) return this.succeed();
+        this.refused({ status: 200, text: JSON.stringify(data), word: 'error' });
+      },
+      error: (failure) =>
+        refusedByService(failure) ? this.refused(failure) : this.failWith(failure),
+    });
+  }
+
+  /** An explicit refusal: the kept values go, so that the next tap uploads afresh. */
+  private refused(failure: HttpFailure): void {
+    this.deps.ledger.forget((error) => {
+      if (error) console.log('No se pudo quitar el envío pendiente: ' + error.message);
+    });
+    this.failWith(failure);
+  }
+
   private succeed(): void {
-    const finish = () => {
+    this.deps.ledger.registered((error) => {
+      if (error) this.deps.report.alert(UPLOAD_TEXTS.notMarked);
       this.deps.report.cierraEnviando();
       this.deps.report.showSuccess();
-    };
-    if (!this.deps.markSent) return finish();
-    this.deps.markSent((error) => {
-      if (error) this.deps.report.alert(UPLOAD_TEXTS.notMarked);
-      finish();
     });
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The form machinery case by case: each kind of block built, read and restored the way every form uses it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultRecord } from '../../objects/defaults.ts';
 import { stepsOf } from '../../objects/forms/restore.ts';
 import type { Block, FieldSpec, RecordSpec, RestoreSpec } from '../../objects/forms/types.ts';
 import { readRecord, runRestore } from './access.ts';
@@ -278,6 +279,35 @@ describe('restores', () => {
     $('nota').value = 'tecleado';
     restore({ name: 'cargar', records: [spec] }, { icolor: 0, NOTA: 'otro' });
     expect([radio('color', '1').checked, $('nota').value]).toEqual([true, 'tecleado']);
+  });
+});
+
+describe('a restore that keeps the page\u2019s start for the untouched default', () => {
+  const spec = record({ ...group('color'), zeroChoice: 0 }, group('sabor'));
+  const keeps: RestoreSpec = { name: 'cargar', records: [spec], keepsDefaults: true };
+
+  it('leaves the start selections for the very record the default constructor made', () => {
+    build(color, sabor);
+    const made = defaultRecord('initTRAUMA');
+    Object.assign(made, { icolor: 4, isabor: 4 });
+    restore(keeps, made);
+    expect([radio('color', '1').checked, radio('sabor', '1').checked]).toEqual([true, true]);
+  });
+
+  it('writes back a saved record, even one holding the same values', () => {
+    build(color, sabor);
+    restore(keeps, { ...defaultRecord('initTRAUMA'), icolor: 4, isabor: 0 });
+    expect([radio('color', '4', 1).checked, radio('sabor', '0').checked]).toEqual([true, true]);
+  });
+
+  it('taps the zero choice for a stored 0', () => {
+    build(color);
+    const minus: RestoreSpec = {
+      name: 'cargar',
+      records: [record({ ...group('color'), zeroChoice: 4 })],
+    };
+    restore(minus, { icolor: 0 });
+    expect($('color_t').value).toBe('Disfusión Motora');
   });
 });
 

@@ -1,6 +1,7 @@
 // The mandatory shell in a real browser: tiles, the automaton, the frame's routing and the primary evaluation's save.
 import { NEW_FRAP_SECTION_STATE } from '../../app/controller/home_services/startFrap.ts';
 import type { Page } from '@playwright/test';
+import { PRESENCE_SQL } from '../../app/objects/presence.ts';
 import { expect, test } from '../fixtures.ts';
 import {
   atRest,
@@ -57,7 +58,7 @@ async function recordQueries(page: Page): Promise<void> {
 
 const PRIMARY_ROWS = 'SELECT * FROM EVALUACION_PRIMARIA WHERE ID_FRAP = 7';
 
-test('a new FRAP opens with every tile closed, the content hidden, the motive at trauma and only the four multi-row loaders', async ({
+test('a new FRAP opens with every tile closed, the content hidden, the motive at trauma, one read of what is stored and only the four multi-row loaders', async ({
   page,
   peer,
 }) => {
@@ -73,6 +74,7 @@ test('a new FRAP opens with every tile closed, the content hidden, the motive at
   await page.waitForFunction(() => performance.getEntriesByName('frap-loaded').length > 0);
   const queried = await page.evaluate(() => (window as unknown as Queried).FRAP_QUERIES);
   expect(queried.map((sql) => /^SELECT \* FROM (\w+) /.exec(sql)?.[1] ?? sql)).toEqual([
+    PRESENCE_SQL,
     'MEDICAMENTOS',
     'REGISTRO_SIGNOS_VITALES',
     'HALLAZGOS_FISICOS',
@@ -213,7 +215,32 @@ for (const [name, state, shown, missing] of GATE_CASES) {
   });
 }
 
-test('a failed insert keeps the earlier row, alerts and leaves the key unset', async ({
+test('a stored section whose entry still says 0 is marked at the opening, shown, and not listed as missing', async ({
+  page,
+  peer,
+}) => {
+  await withStore(page, peer, (rows) =>
+    rows(
+      "INSERT INTO EVALUACION_PRIMARIA (ID_FRAP, TIPO_FRAP, ID_CTLG_PRIORIDAD, POSICION) VALUES (7, 'on', 3, 'guardada antes del cierre')",
+    ),
+  );
+  await openShell(page, peer);
+  await page.waitForFunction(() => performance.getEntriesByName('frap-loaded').length > 0);
+  expect(await sectionState(page)).toEqual({ ...NEW_FRAP_SECTION_STATE, EVALUACION_PRIMARIA: 1 });
+  await tapTile(page, 'menu-evaluacion-primaria');
+  await subpageReady(page, 'evaluacion_primaria');
+  await expect(frame(page).locator('#posicion')).toHaveValue('guardada antes del cierre');
+  await expect(frame(page).locator('#ep_prioridad_t')).toHaveValue('Roja');
+  await tapTile(page, 'menu-evaluacion-primaria');
+  await tapTile(page, 'menu-envio');
+  await expect(frame(page).locator('#faltantes li')).toHaveText([
+    ' PACIENTE',
+    ' EVALUACION_SECUNDARIA',
+    ' TRATAMIENTO',
+  ]);
+});
+
+test('a failed insert alerts and changes nothing: the earlier row, which the opening marked and shows, stays', async ({
   page,
   peer,
 }) => {
@@ -228,6 +255,7 @@ test('a failed insert keeps the earlier row, alerts and leaves the key unset', a
   await openShell(page, peer);
   await tapTile(page, 'menu-evaluacion-primaria');
   await subpageReady(page, 'evaluacion_primaria');
+  await expect(frame(page).locator('#posicion')).toHaveValue('anterior');
   const alerted = page.waitForEvent('dialog');
   await frame(page).locator('#btnNext2').click();
   const dialog = await alerted;
@@ -239,7 +267,7 @@ test('a failed insert keeps the earlier row, alerts and leaves the key unset', a
   expect(await withStore(page, peer, (rows) => rows(PRIMARY_ROWS))).toMatchObject([
     { ID_CTLG_PRIORIDAD: 2, POSICION: 'anterior' },
   ]);
-  expect((await sectionState(page)).EVALUACION_PRIMARIA).toBe(0);
+  expect((await sectionState(page)).EVALUACION_PRIMARIA).toBe(1);
   await atRest(page);
   expect(await openTile(page)).toBe('menu-evaluacion-primaria');
   await expect(frame(page).locator('#evaluacion_primaria')).toBeVisible();

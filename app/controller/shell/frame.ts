@@ -3,10 +3,12 @@ import type { DataBase } from '../../model/dataBase.ts';
 import { frameApi } from './bridge.ts';
 
 export class FrameHost {
+  /** `opening` resolves once the shell has stored the section state that the frame reads. */
   constructor(
     readonly frame: HTMLIFrameElement,
     private readonly framePage: string,
     private readonly db: DataBase,
+    private readonly opening: Promise<void> = Promise.resolve(),
   ) {}
 
   /** The document the frame holds now. */
@@ -14,10 +16,14 @@ export class FrameHost {
     return this.frame.contentDocument;
   }
 
-  /** Resolves once the writes begun on the shell and through the frame's own store have completed. */
-  writesDone(): Promise<void> {
+  /**
+   * Resolves once the shell's opening is done and the writes begun on the shell and through the
+   * frame's own store have completed.
+   */
+  async writesDone(): Promise<void> {
+    await this.opening;
     const frame = frameApi(this.frame.contentWindow);
-    return Promise.all([this.db.whenIdle(), frame?.whenIdle()]).then(() => undefined);
+    await Promise.all([this.db.whenIdle(), frame?.whenIdle()]);
   }
 
   /** Loads the frame page with `currentId`, once pending writes are done. */

@@ -31,8 +31,8 @@ export function mountShell(
   const shell = openShell();
   beforeLayout();
   layOut(byId('top-bar'));
-  startLoaders(shell);
-  const host = new FrameHost(byId<HTMLIFrameElement>('frame'), framePage, shell.db);
+  const opening = startLoaders(shell);
+  const host = new FrameHost(byId<HTMLIFrameElement>('frame'), framePage, shell.db, opening);
   const menu = new Menu(
     {
       list: byId('menu'),

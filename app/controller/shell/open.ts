@@ -3,7 +3,8 @@ import type { DataBase } from '../../model/dataBase.ts';
 import { createDataBase } from '../../model/store.ts';
 import { createFrap, type Frap, type FrapPage } from '../../objects/frap.ts';
 import { getEntry, getSectionState } from '../../platform/entries.ts';
-import { writeSectionState } from './state.ts';
+import { rebuildSectionState, startingState } from './rebuild.ts';
+import { writeEstadoFrap, writeSectionState } from './state.ts';
 
 /** A shell's page values, read from the key-value entries when it opens. */
 export interface ShellPage extends FrapPage {
@@ -30,7 +31,7 @@ function readPage(): ShellPage {
     idService: getEntry('idService'),
     isNew: getEntry('isNew'),
     estado_frap: getEntry('estado_frap'),
-    estado_secciones: getSectionState() ?? {},
+    estado_secciones: startingState(getSectionState()),
     tipoFRAP: 'on',
   };
 }
@@ -45,10 +46,24 @@ export function openShell(): OpenShell {
   return { page, frap, db };
 }
 
-/** Starts the loader of every key at 1, in the map's order; none is awaited here. */
-export function startLoaders(shell: OpenShell): void {
-  shell.frap.recuperar(shell.page.estado_secciones);
+/**
+ * Rebuilds the section state from the tables, then starts the loader of every key at 1, in the
+ * map's order; none is awaited here. Resolves once the rebuilt state is stored and the loaders
+ * have begun; from then on the frame may read the state. The record's `whenLoaded` waits for
+ * the rebuild too, so no restore or upload runs on a record whose loaders have not begun.
+ */
+export function startLoaders(shell: OpenShell): Promise<void> {
+  const writers = { state: writeSectionState, estadoFrap: writeEstadoFrap };
+  const opening = new Promise<void>((resolve) =>
+    rebuildSectionState(shell.db, shell.page, writers, () => {
+      shell.frap.recuperar(shell.page.estado_secciones);
+      resolve();
+    }),
+  );
+  const loaded = shell.frap.whenLoaded.bind(shell.frap);
+  shell.frap.whenLoaded = () => opening.then(loaded);
   void shell.frap.whenLoaded().then(() => performance.mark('frap-loaded'));
+  return opening;
 }
 
 /** Tiles a fifth of the height under the top bar; the content area and frame the rest. */

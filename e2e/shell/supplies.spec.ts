@@ -245,7 +245,7 @@ test('a resumed FRAP shows its stored intermediate counts, and saving the page u
   });
 });
 
-test('a failed supply save keeps the earlier row, alerts, leaves the key at 0 and the crew on the page', async ({
+test('a failed supply save keeps the earlier row (which the opening marked), alerts and leaves the crew on the page', async ({
   page,
   peer,
 }) => {
@@ -271,7 +271,8 @@ test('a failed supply save keeps the earlier row, alerts, leaves the key at 0 an
   expect(await withStore(page, peer, (read) => read(rowsOf('INSUMOS_NIVEL_BASICO')))).toMatchObject(
     [{ GUANTES: 6 }],
   );
-  expect((await sectionState(page)).INSUMOS_NIVEL_BASICO).toBe(0);
+  // The earlier row is stored, so the shell's opening marked it; the failed save changed nothing.
+  expect((await sectionState(page)).INSUMOS_NIVEL_BASICO).toBe(1);
   await atRest(page);
   await expect(page.locator('#menu-insumos-basicos')).toHaveAttribute('data-state', 'q2');
   await expect(frame(page).locator('#insumos_basicos')).toBeVisible();

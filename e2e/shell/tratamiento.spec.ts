@@ -515,7 +515,8 @@ test('a failed save keeps the earlier rows, alerts, leaves the keys and keeps th
   expect(stored.TRATAMIENTO).toEqual([]);
   const state = await sectionState(page);
   expect(state.TRATAMIENTO).toBe(0);
-  expect(state).not.toHaveProperty('INTUBACION');
+  // The earlier intubation row is stored, so the shell's opening marked it; the save changed nothing.
+  expect(state.INTUBACION).toBe(1);
   expect(state).not.toHaveProperty('CONTROL_HEMORRAGIAS');
   await atRest(page);
   expect(await openTile(page)).toBe('menu-tratamiento');

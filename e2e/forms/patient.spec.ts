@@ -277,7 +277,7 @@ test('"Accidente vial" stores "vial" at once; after "Enfermedad" the treatment a
   await subpageReady(page, 'clinico');
 });
 
-test('a failed patient save keeps both earlier rows, the keys and estado_frap, alerts and stays on the page', async ({
+test('a failed patient save keeps both earlier rows, the keys and estado_frap the opening set, alerts and stays on the page', async ({
   page,
   peer,
 }) => {
@@ -307,10 +307,12 @@ test('a failed patient save keeps both earlier rows, the keys and estado_frap, a
   ]);
   expect(rows).toMatchObject([[{ NOMBRE: 'anterior' }], [{ ID_CTLG_MEDIA_FILIACION_CABELLO: 4 }]]);
   expect(rows.map((r) => r.length)).toEqual([1, 1]);
+  // Both earlier rows are stored, so the shell's opening marked them and estado_frap; the failed
+  // save changed nothing.
   const state = await sectionState(page);
-  expect(state.PACIENTE).toBe(0);
-  expect(state).not.toHaveProperty('MEDIA_FILIACION');
-  expect(await entry(page, 'estado_frap')).toBe('0');
+  expect(state.PACIENTE).toBe(1);
+  expect(state.MEDIA_FILIACION).toBe(1);
+  expect(await entry(page, 'estado_frap')).toBe('1');
   await atRest(page);
   expect(await openTile(page)).toBe('menu-datos-paciente');
   await expect(frame(page).locator('#datos_paciente')).toBeVisible();

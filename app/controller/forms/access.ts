@@ -7,11 +7,13 @@ import type {
   RawValue,
   RecordSpec,
   RestoreSpec,
+  SignatureEntry,
   Source,
 } from '../../objects/forms/types.ts';
 import type { SectionRecord, SectionValue } from '../../objects/record.ts';
 import { PLACEHOLDER, buildRecord } from '../../objects/savers.ts';
 import { textOf } from '../../platform/dom.ts';
+import { getEntry } from '../../platform/entries.ts';
 
 function radios(doc: Document, group: string): HTMLInputElement[] {
   // Elements of a frame document belong to the frame's realm, so no `instanceof` here.
@@ -24,7 +26,11 @@ function control<T extends HTMLElement>(doc: Document, id: string): T | null {
   return doc.getElementById(id) as T | null;
 }
 
-/** What one control gives now: the selected radio's value, an input's text, a list's chosen text, a ticked box's value. */
+/**
+ * What one control gives now: the selected radio's value, an input's text, a list's chosen text,
+ * a ticked box's value, the text a signature's entry holds (the frame keeps the page's images
+ * there at every show).
+ */
 export function rawValue(doc: Document, source: Source): RawValue {
   if ('group' in source) return radios(doc, source.group).find((r) => r.checked)?.value;
   if ('input' in source) return control<HTMLInputElement>(doc, source.input)?.value;
@@ -37,6 +43,7 @@ export function rawValue(doc: Document, source: Source): RawValue {
     if (!box?.checked) return undefined;
     return box.value === 'on' ? '1' : box.value;
   }
+  if ('entry' in source) return getEntry(source.entry) ?? undefined;
   return undefined;
 }
 
@@ -103,13 +110,22 @@ function restoreList(select: HTMLSelectElement | null, stored: unknown): void {
   if (option) select.value = option.value;
 }
 
+/** Hands a stored signature back to the frame, whose pad keeps the page's images. */
+export type SignatureRestore = (entry: SignatureEntry, stored: unknown) => void;
+
 /**
  * Writes one stored value into its control: every radio of the group that denotes the same number
  * is tapped in page order (its own action runs; the last stays selected; no match leaves the
- * group as it is; a stored 0 taps the field's `zeroChoice` where it has one), an input or slider takes the value, a list the option of the same text or its
- * placeholder, a checkbox is ticked when the value is above 0.
+ * group as it is; a stored 0 taps the field's `zeroChoice` where it has one), an input or slider
+ * takes the value, a list the option of the same text or its placeholder, a checkbox is ticked
+ * when the value is above 0, a signature goes to `signature`.
  */
-export function restoreStep(doc: Document, field: FieldSpec, stored: unknown): void {
+export function restoreStep(
+  doc: Document,
+  field: FieldSpec,
+  stored: unknown,
+  signature: SignatureRestore = () => undefined,
+): void {
   const source = field.source;
   if ('group' in source) {
     const wanted =
@@ -118,22 +134,33 @@ export function restoreStep(doc: Document, field: FieldSpec, stored: unknown): v
   } else if ('input' in source) restoreInput(control(doc, source.input), field, stored);
   else if ('checkbox' in source) restoreInput(control(doc, source.checkbox), field, stored);
   else if ('list' in source) restoreList(control(doc, source.list), stored);
+  else if ('entry' in source) signature(source.entry, stored);
 }
 
-/** Runs a restore over the form: its steps in order, each from its member of `members`. */
+/**
+ * Runs a restore over the form: its steps in order, each from its member of `members`. A member
+ * that holds no record (never saved nor loaded) leaves its controls as they are.
+ */
 export function runRestore(
   doc: Document,
   spec: RestoreSpec,
   members: Readonly<Record<string, SectionValue | undefined>>,
+  signature?: SignatureRestore,
 ): void {
   for (const step of restoreSteps(spec)) {
     const value = members[step.member];
+    if (value === undefined) continue;
     if (spec.keepsDefaults && isDefaultRecord(value)) continue;
-    restoreStep(doc, step.field, storedValue(asRecord(value), step.field));
+    restoreStep(doc, step.field, storedValue(asRecord(value), step.field), signature);
   }
 }
 
 /** Writes one record into the form, its restorable fields in the reader's order. */
-export function restoreRecord(doc: Document, spec: RecordSpec, value: SectionValue | undefined) {
-  runRestore(doc, { name: spec.reader, records: [spec] }, { [spec.member]: value });
+export function restoreRecord(
+  doc: Document,
+  spec: RecordSpec,
+  value: SectionValue | undefined,
+  signature?: SignatureRestore,
+) {
+  runRestore(doc, { name: spec.reader, records: [spec] }, { [spec.member]: value }, signature);
 }

@@ -26,6 +26,11 @@ import {
   TRATAMIENTO_SAVE,
   cargarTRATAMIENTO,
 } from '../../objects/forms/tratamiento_records.ts';
+import {
+  EMERGENCIA_RESULTADO_FORM,
+  cargarEMERGENCIA_RESULTADO,
+  guardar_emergencia_resultado,
+} from '../../objects/forms/resultado.ts';
 import type { SaverSpec } from '../../objects/save.ts';
 import type { FormDescriptor, RestoreSpec } from '../../objects/forms/types.ts';
 import type { SubPage } from './types.ts';
@@ -113,7 +118,10 @@ export const MANDATORY_PAGES: readonly SubPage[] = [
   {
     id: 'resultado',
     heading: 'Resultado de la emergencia',
+    form: EMERGENCIA_RESULTADO_FORM,
     button: save('btnNext11'),
+    restores: [cargarEMERGENCIA_RESULTADO],
+    save: { deletes: ['EMERGENCIA_RESULTADO'], savers: [guardar_emergencia_resultado] },
     tile: 'menu-resultado',
     thenFinal: true,
   },

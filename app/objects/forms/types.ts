@@ -151,16 +151,25 @@ export type Block =
   | SliderBlock
   | SignatureBlock;
 
+/** The key-value entries that hold the four signature images of a FRAP. */
+export type SignatureEntry =
+  | 'imgConsentimientoFirmaPaciente'
+  | 'imgConsentimientoFirmaTestigo'
+  | 'imgFirmaRecibe'
+  | 'imgFirmaMedico';
+
 /**
  * Where a field's value comes from: a radio group (the first selected radio's value), an input or
  * slider by id (its text), a list by id (the chosen option's text), a checkbox by id (its item
- * value as text when ticked, "1" for a toggle; nothing when not ticked), or nowhere (a fixed value).
+ * value as text when ticked, "1" for a toggle; nothing when not ticked), a signature image's
+ * key-value entry (its text, read at the moment of the save), or nowhere (a fixed value).
  */
 export type Source =
   | { readonly group: string }
   | { readonly input: string }
   | { readonly list: string }
   | { readonly checkbox: string }
+  | { readonly entry: SignatureEntry }
   | { readonly fixed: FieldValue };
 
 /**

@@ -70,3 +70,51 @@ export async function pick(frame: FrameLocator, summary: string, panel: string, 
   await expect(frame.locator(`#${panel}`)).not.toHaveClass(/open/);
   await expect(frame.locator(`#${summary}`)).toHaveValue(caption);
 }
+
+/**
+ * What a sub-page shows, in page order, as plain rows: headings, paragraphs (their text's case),
+ * inputs with label, id, clear button and hint, checkboxes, signature buttons with their images,
+ * catalogue rows by label and summary, and the save button.
+ */
+export function shownPage(frame: FrameLocator, subpage: string): Promise<unknown[][]> {
+  return frame.locator(`#${subpage}`).evaluate((section) => {
+    const doc = section.ownerDocument;
+    const label = (id: string) => doc.querySelector(`label[for="${id}"]`)?.textContent ?? '';
+    const rows: unknown[][] = [];
+    const walk = (node: Element): void => {
+      if (node.matches('h2, h3:not(:has(label))')) rows.push(['heading', node.textContent]);
+      else if (node.matches('p.form-text')) {
+        const text = node.textContent ?? '';
+        rows.push(['text', text === text.toUpperCase() ? 'upper case' : 'mixed case']);
+      } else if (node.matches('.catalogue-row')) {
+        const summary = node.querySelector('input.summary-field')!;
+        rows.push(['catalogue', node.querySelector('.field-label')!.textContent, summary.id]);
+      } else if (node.matches('input[type=text]')) {
+        const input = node as HTMLInputElement;
+        const clear = input.parentElement!.querySelector('.clear-button') !== null;
+        const hint = doc.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent;
+        rows.push(['input', label(input.id), input.id, clear ? 'clear' : '', hint ?? '']);
+      } else if (node.matches('input[type=checkbox]')) {
+        rows.push([
+          'checkbox',
+          node.parentElement!.textContent,
+          (node as HTMLInputElement).checked,
+        ]);
+      } else if (node.matches('button.sign-button')) {
+        const image = node.nextElementSibling as HTMLImageElement;
+        rows.push([
+          'signature',
+          node.textContent,
+          image.id,
+          image.getAttribute('width'),
+          image.getAttribute('src') ?? '',
+        ]);
+      } else if (node.matches('.btn-save')) {
+        const link = node.getAttribute('href');
+        rows.push(['button', node.id, node.textContent, node.getAttribute('data-state'), link]);
+      } else [...node.children].forEach(walk);
+    };
+    [...section.children].forEach(walk);
+    return rows;
+  });
+}

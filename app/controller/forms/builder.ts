@@ -113,7 +113,11 @@ function input(block: InputBlock): HTMLElement {
     });
     box.append(clear);
   }
-  return el('div', { class: 'input-row' }, el('label', { for: block.id }, block.label), box);
+  const label = el('label', { for: block.id }, block.label);
+  const hint = block.hint && el('p', { id: `${block.id}-hint`, class: 'input-hint' }, block.hint);
+  if (hint) field.setAttribute('aria-describedby', hint.id);
+  const shown = block.headingLabel ? el('h3', { class: 'block-heading' }, label) : label;
+  return el('div', { class: 'input-row' }, shown, box, hint);
 }
 
 function list(block: ListBlock): HTMLElement {
@@ -123,7 +127,8 @@ function list(block: ListBlock): HTMLElement {
 }
 
 function checkboxes(block: CheckboxesBlock): HTMLElement {
-  const set = el('fieldset', { class: 'checkbox-list' }, el('legend', {}, block.label));
+  const legend = block.label ? el('legend', {}, block.label) : null;
+  const set = el('fieldset', { class: 'checkbox-list' }, legend);
   for (const [value, caption, id] of block.items) {
     set.append(el('label', {}, el('input', { type: 'checkbox', value, id }), caption));
   }
@@ -197,6 +202,8 @@ function row(block: Block, panels: HTMLElement[]): HTMLElement | null {
       return slider(block);
     case 'signature':
       return signature(block);
+    case 'text':
+      return el('p', { class: 'form-text' }, block.text);
   }
 }
 

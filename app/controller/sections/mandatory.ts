@@ -27,6 +27,18 @@ import {
   cargarTRATAMIENTO,
 } from '../../objects/forms/tratamiento_records.ts';
 import {
+  CONSENTIMIENTO_FORM,
+  cargarCONSENTIMIENTO,
+  cargarFRAP_OTROS,
+  guardar_consentimiento,
+  guardar_otros,
+} from '../../objects/forms/consentimiento.ts';
+import {
+  FRAP_LEGAL_FORM,
+  cargarFRAP_LEGAL,
+  guardar_legal,
+} from '../../objects/forms/pertenencias.ts';
+import {
   EMERGENCIA_RESULTADO_FORM,
   cargarEMERGENCIA_RESULTADO,
   guardar_emergencia_resultado,
@@ -104,13 +116,22 @@ export const MANDATORY_PAGES: readonly SubPage[] = [
   {
     id: 'consentimiento',
     heading: 'Consentimiento',
+    form: CONSENTIMIENTO_FORM,
     button: save('btnNext9', 'pertenencias'),
+    restores: [cargarCONSENTIMIENTO, cargarFRAP_OTROS],
+    save: {
+      deletes: ['CONSENTIMIENTO', 'FRAP_OTROS'],
+      savers: [guardar_consentimiento, guardar_otros],
+    },
     tile: 'menu-consentimiento',
   },
   {
     id: 'pertenencias',
     heading: 'Pertenencias',
+    form: FRAP_LEGAL_FORM,
     button: save('btnNext10', 'resultado'),
+    restores: [cargarFRAP_LEGAL],
+    save: { deletes: ['FRAP_LEGAL'], savers: [guardar_legal] },
     tile: 'menu-pertenencias',
   },
   { id: 'final', heading: 'PÁGINA FINAL', button: { id: 'btnSend', caption: 'Enviar FRAP' } },

@@ -50,10 +50,10 @@ describe('the save buttons', () => {
   it('act at once on a sub-page that has no restore', () => {
     const handle = vi.fn(() => Promise.resolve());
     bindSaveButtons(document, MANDATORY_PAGES, handle);
-    expect(section('resultado').dataset.ready).toBe('1');
-    document.getElementById('btnNext11')!.click();
+    expect(section('final').dataset.ready).toBe('1');
+    document.getElementById('btnSend')!.click();
     expect(handle).toHaveBeenCalledWith(
-      MANDATORY_PAGES.find((p) => p.id === 'resultado'),
+      MANDATORY_PAGES.find((p) => p.id === 'final'),
       document,
     );
   });

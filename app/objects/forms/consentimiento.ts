@@ -1,6 +1,6 @@
 // The consent page: the patient's and the witness's names and signatures, the authorities; records, savers, restores.
 import type { SaverSpec } from '../save.ts';
-import type { RecordSpec, RestoreSpec } from './types.ts';
+import type { FormDescriptor, GroupBlock, InputBlock, RecordSpec, RestoreSpec } from './types.ts';
 
 /** The reader `CONSENTIMIENTO`: the names as typed, the signatures from their entries. */
 export const CONSENTIMIENTO: RecordSpec = {
@@ -51,3 +51,59 @@ export const cargarCONSENTIMIENTO: RestoreSpec = {
 
 /** `cargarFRAP_OTROS`: the three authorities' inputs. */
 export const cargarFRAP_OTROS: RestoreSpec = { name: 'cargarFRAP_OTROS', records: [FRAP_OTROS] };
+
+/** The declaration the patient signs. */
+export const DECLARACION =
+  'DECLARO QUE HE RECIBIDO INFORMACIÓN OPORTUNA, COMPLETA Y ADECUADA SOBRE MI CUADRO CLÍNICO Y ' +
+  'SOBRE LOS PROCEDIMIENTOS DIAGNÓSTICOS O TERAPÉUTICOS QUE SE ME PROPONEN, SUS RIESGOS Y SUS ' +
+  'ALTERNATIVAS; QUE LA HE COMPRENDIDO Y QUE SE HAN RESUELTO TODAS MIS DUDAS. POR ELLO OTORGO MI ' +
+  'CONSENTIMIENTO, DE MANERA LIBRE E INFORMADA, PARA RECIBIR EL TRATAMIENTO Y LAS ACCIONES QUE EL ' +
+  'EQUIPO DE PARAMÉDICOS CONSIDERE NECESARIAS, AUN CUANDO SE PRESENTEN SITUACIONES IMPREVISTAS O ' +
+  'COMPLICACIONES.';
+
+/** The note under the authorities' observations: no record holds them. */
+export const NO_SE_GUARDA = 'Este dato no se guarda.';
+
+function signer(id: string, heading: string, input: string, image: string, button: string) {
+  const name: InputBlock = { kind: 'input', label: 'Nombre: *', id: input, type: 'text' };
+  return {
+    kind: 'group',
+    id,
+    heading,
+    blocks: [name, { kind: 'signature', button, image, origin: 'consentimiento' }],
+  } satisfies GroupBlock;
+}
+
+function authority(label: string, id: string, hint?: string): InputBlock {
+  return { kind: 'input', label, id, type: 'text', clear: true, hint };
+}
+
+/** The page `consentimiento`: the declaration, the patient and the witness side by side, the authorities. */
+export const CONSENTIMIENTO_FORM: FormDescriptor = {
+  blocks: [
+    { kind: 'text', text: DECLARACION },
+    {
+      kind: 'group',
+      id: 'firmantes',
+      blocks: [
+        // prettier-ignore
+        signer('firmante_paciente', 'Paciente', 'consentimiento_nombre_paciente', 'standFirmaPaciente', 'btnFirmarPaciente'),
+        // prettier-ignore
+        signer('firmante_testigo', 'Testigo', 'consentimiento_nombre_testigo', 'standFirmaTestigo', 'btnFirmarTestigo'),
+      ],
+    },
+    {
+      kind: 'group',
+      id: 'autoridades',
+      heading: 'Autoridades que toman conocimiento',
+      blocks: [
+        authority('Dependencia:', 'otros_dependencia'),
+        authority('Unidades:', 'otros_unidades'),
+        authority('Nombre y placa del oficial:', 'otros_nombre'),
+        // Kept where the crew expects it; no column of FRAP_OTROS holds it.
+        authority('Observaciones:', 'otros_observaciones', NO_SE_GUARDA),
+      ],
+    },
+  ],
+  records: [CONSENTIMIENTO, FRAP_OTROS],
+};

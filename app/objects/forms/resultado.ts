@@ -95,7 +95,14 @@ export const EMERGENCIA_RESULTADO_FORM: FormDescriptor = {
       type: 'text',
     },
     { kind: 'input', label: 'Folio de recepción:', id: 'folio_recepcion', type: 'text' },
-    { kind: 'input', label: 'Médico que recibe:', id: 'medico_recibe', type: 'text' },
+    {
+      kind: 'group',
+      id: 'medico_recibe_firma',
+      blocks: [
+        { kind: 'input', label: 'Médico que recibe:', id: 'medico_recibe', type: 'text' },
+        { kind: 'signature', button: 'btnFirmarMedico', image: 'doctorFirma', origin: 'resultado' },
+      ],
+    },
   ],
   records: [EMERGENCIA_RESULTADO],
 };

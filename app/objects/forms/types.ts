@@ -59,6 +59,10 @@ export interface InputBlock {
   readonly digitsOnly?: boolean;
   /** The text the input holds when the page loads. */
   readonly value?: string;
+  /** The label is shown as a block heading above the input. */
+  readonly headingLabel?: boolean;
+  /** A short note shown under the input. */
+  readonly hint?: string;
 }
 
 /** A selection list; each option's value is its text. */
@@ -138,6 +142,12 @@ export interface SignatureBlock {
   readonly width?: number;
 }
 
+/** A paragraph of fixed page text. */
+export interface TextBlock {
+  readonly kind: 'text';
+  readonly text: string;
+}
+
 export type Block =
   | CatalogueBlock
   | PanelBlock
@@ -149,7 +159,8 @@ export type Block =
   | ToggleBlock
   | GroupBlock
   | SliderBlock
-  | SignatureBlock;
+  | SignatureBlock
+  | TextBlock;
 
 /** The key-value entries that hold the four signature images of a FRAP. */
 export type SignatureEntry =

@@ -1,0 +1,337 @@
+// The consent and belongings pages in a real browser: their tables, what an untouched save stores, the restores.
+import { expect, test } from '../fixtures.ts';
+import {
+  atRest,
+  frame,
+  frapEntries,
+  openShell,
+  openTile,
+  sectionState,
+  subpageReady,
+  tapTile,
+  withStore,
+} from '../shell/helpers.ts';
+import { shownPage } from './page.ts';
+
+const CONSENT_PAGE = [
+  ['heading', 'Consentimiento'],
+  ['text', 'upper case'],
+  ['heading', 'Paciente'],
+  ['input', 'Nombre: *', 'consentimiento_nombre_paciente', '', ''],
+  ['signature', 'Firmar', 'standFirmaPaciente', '210', ''],
+  ['heading', 'Testigo'],
+  ['input', 'Nombre: *', 'consentimiento_nombre_testigo', '', ''],
+  ['signature', 'Firmar', 'standFirmaTestigo', '210', ''],
+  ['heading', 'Autoridades que toman conocimiento'],
+  ['input', 'Dependencia:', 'otros_dependencia', 'clear', ''],
+  ['input', 'Unidades:', 'otros_unidades', 'clear', ''],
+  ['input', 'Nombre y placa del oficial:', 'otros_nombre', 'clear', ''],
+  ['input', 'Observaciones:', 'otros_observaciones', 'clear', 'Este dato no se guarda.'],
+  ['button', 'btnNext9', 'Guardar', 'q2', '#pertenencias'],
+];
+
+const BELONGINGS_PAGE = [
+  ['heading', 'Pertenencias'],
+  ['checkbox', 'No se tiene contacto con las pertenencias', false],
+  ['input', 'Pertenencias', 'legal_pertenencias', '', ''],
+  ['input', 'Recibe pertenencias (parentesco):', 'legal_toma', '', ''],
+  ['heading', 'Recibe pertenencias'],
+  ['input', 'Nombre: *', 'recibe_pertenencias', '', ''],
+  ['signature', 'Firmar', 'recibeFirma', '210', ''],
+  ['heading', 'Observaciones'],
+  ['input', 'Observaciones generales del servicio:', 'legal_observaciones', '', ''],
+  ['button', 'btnNext10', 'Guardar', 'q2', '#resultado'],
+];
+
+const PAGES: Array<[string, string, unknown[][]]> = [
+  ['menu-consentimiento', 'consentimiento', CONSENT_PAGE],
+  ['menu-pertenencias', 'pertenencias', BELONGINGS_PAGE],
+];
+
+for (const [tile, id, rows] of PAGES) {
+  test(`the page ${id} shows its headings, inputs, signatures and button as the form defines them`, async ({
+    page,
+    peer,
+  }) => {
+    await openShell(page, peer);
+    await tapTile(page, tile);
+    await subpageReady(page, id);
+    expect(await shownPage(frame(page), id)).toEqual(rows);
+  });
+}
+
+const ROWS = (table: string) => `SELECT * FROM ${table} WHERE ID_FRAP = 7`;
+
+test('an untouched consent page stores "-" everywhere, marks both keys and leads to the belongings', async ({
+  page,
+  peer,
+}) => {
+  await openShell(page, peer);
+  await tapTile(page, 'menu-consentimiento');
+  await subpageReady(page, 'consentimiento');
+  await frame(page).locator('#otros_observaciones').fill('Llegó la patrulla 12');
+  await frame(page).locator('#btnNext9').click();
+  await expect(page.locator('#menu-pertenencias')).toHaveAttribute('data-state', 'q2');
+  await atRest(page);
+  expect(await openTile(page)).toBe('menu-pertenencias');
+  await expect(frame(page).locator('#pertenencias')).toBeVisible();
+  const stored = await withStore(page, peer, async (rows) => [
+    await rows(ROWS('CONSENTIMIENTO')),
+    await rows(ROWS('FRAP_OTROS')),
+  ]);
+  expect(stored).toEqual([
+    [
+      {
+        ID_FRAP: 7,
+        TIPO_FRAP: 'on',
+        NOMBRE_PACIENTE: '-',
+        NOMBRE_TESTIGO: '-',
+        FIRMA_PACIENTE: '-',
+        FIRMA_TESTIGO: '-',
+      },
+    ],
+    [{ ID_FRAP: 7, TIPO_FRAP: 'on', DEPENDENCIAS: '-', UNIDADES: '-', NOMBRE: '-' }],
+  ]);
+  const state = await sectionState(page);
+  expect([state.CONSENTIMIENTO, state.FRAP_OTROS]).toEqual([1, 1]);
+});
+
+test('the belongings page stores what was typed, the box unread, and leads to the result', async ({
+  page,
+  peer,
+}) => {
+  await openShell(page, peer);
+  await tapTile(page, 'menu-pertenencias');
+  await subpageReady(page, 'pertenencias');
+  const f = frame(page);
+  await f.locator('#legal_sin_contacto').check();
+  await f.locator('#legal_pertenencias').fill('Cartera café, celular, <b>reloj</b>');
+  await f.locator('#legal_toma').fill('Hermana');
+  await f.locator('#recibe_pertenencias').fill("María D'Ángelo");
+  await f.locator('#btnNext10').click();
+  await expect(page.locator('#menu-resultado')).toHaveAttribute('data-state', 'q2');
+  await atRest(page);
+  await expect(f.locator('#resultado')).toBeVisible();
+  expect(await withStore(page, peer, (rows) => rows(ROWS('FRAP_LEGAL')))).toEqual([
+    {
+      ID_FRAP: 7,
+      TIPO_FRAP: 'on',
+      PERTENENCIAS: 'Cartera café, celular, <b>reloj</b>',
+      NOMBRE: "María D'Ángelo",
+      FIRMA: '-',
+      TOMA_CONOCIMIENTO: 'Hermana',
+      OBSERVACIONES: '-',
+    },
+  ]);
+  expect((await sectionState(page)).FRAP_LEGAL).toBe(1);
+});
+
+test('a failed consent save keeps the earlier rows, alerts, leaves the keys and keeps the crew on the page', async ({
+  page,
+  peer,
+}) => {
+  await withStore(page, peer, async (rows) => {
+    await rows(
+      "INSERT INTO CONSENTIMIENTO (ID_FRAP, TIPO_FRAP, NOMBRE_PACIENTE) VALUES (7, 'on', 'anterior')",
+    );
+    await rows("INSERT INTO FRAP_OTROS (ID_FRAP, TIPO_FRAP, NOMBRE) VALUES (7, 'on', 'oficial')");
+    await rows(
+      "CREATE TRIGGER refuse BEFORE INSERT ON FRAP_OTROS BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
+    );
+  });
+  await openShell(page, peer);
+  await tapTile(page, 'menu-consentimiento');
+  await subpageReady(page, 'consentimiento');
+  await frame(page).locator('#consentimiento_nombre_paciente').fill('Nuevo nombre');
+  const alerted = page.waitForEvent('dialog');
+  await frame(page).locator('#btnNext9').click();
+  const dialog = await alerted;
+  expect(dialog.message()).toBe(
+    'No se pudo guardar la sección. Los datos anteriores se conservan.',
+  );
+  await dialog.accept();
+  const stored = await withStore(page, peer, async (rows) => [
+    await rows(ROWS('CONSENTIMIENTO')),
+    await rows(ROWS('FRAP_OTROS')),
+  ]);
+  expect(stored).toMatchObject([[{ NOMBRE_PACIENTE: 'anterior' }], [{ NOMBRE: 'oficial' }]]);
+  const state = await sectionState(page);
+  expect([state.CONSENTIMIENTO, state.FRAP_OTROS]).toEqual([undefined, undefined]);
+  await atRest(page);
+  expect(await openTile(page)).toBe('menu-consentimiento');
+  await expect(frame(page).locator('#consentimiento')).toBeVisible();
+  await expect(frame(page).locator('#consentimiento_nombre_paciente')).toHaveValue('Nuevo nombre');
+});
+
+test('a consent tile opened again shows the stored names and authorities; saving again keeps them', async ({
+  page,
+  peer,
+}) => {
+  await openShell(page, peer);
+  const f = frame(page);
+  await tapTile(page, 'menu-consentimiento');
+  await subpageReady(page, 'consentimiento');
+  await f.locator('#consentimiento_nombre_paciente').fill('Juan Pérez');
+  await f.locator('#consentimiento_nombre_testigo').fill('Ana López');
+  await f.locator('#otros_nombre').fill('Oficial Ruiz, placa 4471');
+  await f.locator('#btnNext9').click();
+  await expect(page.locator('#menu-pertenencias')).toHaveAttribute('data-state', 'q2');
+  await atRest(page);
+
+  await tapTile(page, 'menu-pertenencias');
+  await tapTile(page, 'menu-consentimiento');
+  await subpageReady(page, 'consentimiento');
+  await expect(f.locator('#consentimiento_nombre_paciente')).toHaveValue('Juan Pérez');
+  await expect(f.locator('#consentimiento_nombre_testigo')).toHaveValue('Ana López');
+  await expect(f.locator('#otros_nombre')).toHaveValue('Oficial Ruiz, placa 4471');
+  await expect(f.locator('#otros_dependencia')).toHaveValue('-');
+  await f.locator('#btnNext9').click();
+  await expect(page.locator('#menu-pertenencias')).toHaveAttribute('data-state', 'q2');
+  await atRest(page);
+  const stored = await withStore(page, peer, async (rows) => [
+    await rows(ROWS('CONSENTIMIENTO')),
+    await rows(ROWS('FRAP_OTROS')),
+  ]);
+  expect(stored).toEqual([
+    [
+      {
+        ID_FRAP: 7,
+        TIPO_FRAP: 'on',
+        NOMBRE_PACIENTE: 'Juan Pérez',
+        NOMBRE_TESTIGO: 'Ana López',
+        FIRMA_PACIENTE: '-',
+        FIRMA_TESTIGO: '-',
+      },
+    ],
+    [
+      {
+        ID_FRAP: 7,
+        TIPO_FRAP: 'on',
+        DEPENDENCIAS: '-',
+        UNIDADES: '-',
+        NOMBRE: 'Oficial Ruiz, placa 4471',
+      },
+    ],
+  ]);
+});
+
+/** The rows of a FRAP kept on the device, and the section state a resumed FRAP gets for them. */
+const KEPT: Array<[string, Record<string, string | number>]> = [
+  [
+    'CONSENTIMIENTO',
+    {
+      NOMBRE_PACIENTE: 'Juan Pérez',
+      NOMBRE_TESTIGO: 'Ana López',
+      FIRMA_PACIENTE: '-',
+      FIRMA_TESTIGO: '-',
+    },
+  ],
+  ['FRAP_OTROS', { DEPENDENCIAS: 'SSP', UNIDADES: 'P-12', NOMBRE: 'Oficial Ruiz' }],
+  [
+    'FRAP_LEGAL',
+    {
+      PERTENENCIAS: 'Mochila',
+      NOMBRE: 'Rosa',
+      FIRMA: '-',
+      TOMA_CONOCIMIENTO: 'Madre',
+      OBSERVACIONES: '<i>sin</i> novedad',
+    },
+  ],
+  [
+    'EMERGENCIA_RESULTADO',
+    {
+      RESULTADO: 3,
+      TRASLADO: 4,
+      PRIORIDAD_FINAL: 2,
+      FOLIO_RECEPCION: 'F-0091',
+      MEDICO_RECIBE: 'Dr. Sosa',
+      DENOMINACION: 'AMB-07',
+      FIRMA_MEDICO: '-',
+    },
+  ],
+];
+const RESUMED = { CONSENTIMIENTO: 1, FRAP_OTROS: 1, FRAP_LEGAL: 1, EMERGENCIA_RESULTADO: 1 };
+
+test('a resumed FRAP shows the stored texts and choices on the three pages; saving the result keeps them', async ({
+  page,
+  peer,
+}) => {
+  await withStore(page, peer, async (rows) => {
+    for (const [table, row] of KEPT) {
+      const columns = ['ID_FRAP', 'TIPO_FRAP', ...Object.keys(row)];
+      const marks = columns.map(() => '?').join(', ');
+      await rows(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks})`, [
+        7,
+        'on',
+        ...Object.values(row),
+      ]);
+    }
+  });
+  await openShell(page, peer, 'frap', frapEntries(RESUMED));
+  const f = frame(page);
+  const shown: Array<[string, string, Array<[string, string]>]> = [
+    [
+      'menu-consentimiento',
+      'consentimiento',
+      [
+        ['consentimiento_nombre_paciente', 'Juan Pérez'],
+        ['consentimiento_nombre_testigo', 'Ana López'],
+        ['otros_dependencia', 'SSP'],
+        ['otros_unidades', 'P-12'],
+        ['otros_nombre', 'Oficial Ruiz'],
+        ['otros_observaciones', ''],
+      ],
+    ],
+    [
+      'menu-pertenencias',
+      'pertenencias',
+      [
+        ['legal_pertenencias', 'Mochila'],
+        ['legal_toma', 'Madre'],
+        ['recibe_pertenencias', 'Rosa'],
+        ['legal_observaciones', '<i>sin</i> novedad'],
+      ],
+    ],
+    [
+      'menu-resultado',
+      'resultado',
+      [
+        ['result_emergencia', 'Se niega'],
+        ['result_emergencia_prioridad', 'Amarilla'],
+        ['resultado_traslado', 'Ambulancia'],
+        ['matricula', 'AMB-07'],
+        ['folio_recepcion', 'F-0091'],
+        ['medico_recibe', 'Dr. Sosa'],
+      ],
+    ],
+  ];
+  for (const [tile, id, values] of shown) {
+    await tapTile(page, tile);
+    await subpageReady(page, id);
+    for (const [input, value] of values) await expect(f.locator(`#${input}`)).toHaveValue(value);
+    if (id !== 'resultado') await tapTile(page, tile);
+  }
+  await f.locator('#btnNext11').click();
+  await expect(page.locator('#frame')).toHaveAttribute('src', /currentId=final$/);
+  expect(await withStore(page, peer, (rows) => rows(ROWS('EMERGENCIA_RESULTADO')))).toEqual([
+    { ID_FRAP: 7, TIPO_FRAP: 'on', ...KEPT[3][1] },
+  ]);
+});
+
+test('a page whose record was never saved nor loaded keeps what it holds when it is shown again', async ({
+  page,
+  peer,
+}) => {
+  await openShell(page, peer);
+  await tapTile(page, 'menu-resultado');
+  await subpageReady(page, 'resultado');
+  const f = frame(page);
+  await expect(f.locator('#result_emergencia')).toHaveValue('No ');
+  await f.locator('#folio_recepcion').fill('F-77');
+  await f.locator('body').evaluate(() => (location.hash = 'final'));
+  await expect(f.locator('#final')).toBeVisible();
+  await f.locator('body').evaluate(() => (location.hash = 'resultado'));
+  await expect(f.locator('#resultado')).toBeVisible();
+  await expect(f.locator('#folio_recepcion')).toHaveValue('F-77');
+  await expect(f.locator('#result_emergencia')).toHaveValue('No ');
+});

@@ -4,8 +4,8 @@ import { offerFrameApi, callShellRestore } from './shell/bridge.ts';
 import { blockedPage, fillFaltantes, finalPage } from './frame/final.ts';
 import { chooseFirst, getURLParameter } from './frame/route.ts';
 import { setSignaturePad } from './forms/signature.ts';
-import { putBack } from './frame/putback.ts';
-import { firmar, padPage } from './frame/signature.ts';
+import { putBack, restoreSignature } from './frame/putback.ts';
+import { firmar, pad, padPage } from './frame/signature.ts';
 import { frameWhenIdle } from './frame/store.ts';
 import { buildSubpages, startSubpages } from './frame/subpages.ts';
 import { MANDATORY_PAGES, MOTIVE_PAGES } from './sections/mandatory.ts';
@@ -28,13 +28,18 @@ const first = chooseFirst(
   MOTIVE_PAGES,
 );
 fillFaltantes(first.missing);
-offerFrameApi(window, { whenIdle: frameWhenIdle });
+offerFrameApi(window, { whenIdle: frameWhenIdle, restoreSignature });
 startSubpages(first.page, known, onShow);
 
-/** The show hooks: the shell's restores of the sub-page, and the treatment's motive link. */
+/**
+ * The show hooks: the shell's restores of the sub-page, the treatment's motive link, the signature
+ * put-back. A show that is the return from the signature pad restores nothing, so that what the
+ * crew typed and the signatures made since stay as they are.
+ */
 function onShow(id: string): void {
   const page = MANDATORY_PAGES.find((p) => p.id === id);
-  for (const restore of page?.restores ?? []) callShellRestore(restore.name);
+  const fromPad = pad.control !== '';
+  if (!fromPad) for (const restore of page?.restores ?? []) callShellRestore(restore.name);
   if (id === 'tratamiento') pointMotiveLink();
   putBack(id);
 }

@@ -8,25 +8,11 @@ test.use({ hasTouch: true });
 
 const PNG = 'data:image/png;base64,';
 
-/** Places the patient's "Firmar" with its image on the consent page, as the consent form does. */
+/** Opens the consent page, whose patient "Firmar" asks the pad for \`standFirmaPaciente\`. */
 async function consentWithSignature(page: Page): Promise<void> {
   await openShell(page, peerOf(page));
   await tapTile(page, 'menu-consentimiento');
   await subpageReady(page, 'consentimiento');
-  await frame(page)
-    .locator('#consentimiento')
-    .evaluate((section) => {
-      const doc = section.ownerDocument;
-      const image = doc.createElement('img');
-      image.id = 'standFirmaPaciente';
-      image.width = 210;
-      const button = doc.createElement('button');
-      button.id = 'firmarPaciente';
-      button.textContent = 'Firmar';
-      const win = doc.defaultView as unknown as { firmar(o: string, c: string): void };
-      button.addEventListener('click', () => win.firmar('consentimiento', 'standFirmaPaciente'));
-      section.prepend(image, button);
-    });
 }
 
 const peers = new WeakMap<Page, Parameters<typeof openShell>[1]>();
@@ -73,7 +59,7 @@ test('a finger signs under itself, even with the page scrolled, and "Guarda" put
   page,
 }) => {
   await consentWithSignature(page);
-  await frame(page).locator('#firmarPaciente').click();
+  await frame(page).locator('#btnFirmarPaciente').click();
   await expect(frame(page).locator('#pageSuperFirma')).toBeVisible();
   const surface = frame(page).locator('#superFirma');
   const size = await surface.evaluate((c) => [
@@ -113,7 +99,7 @@ test('two fingers at once draw two lines, and lifting one leaves the other drawi
   page,
 }) => {
   await consentWithSignature(page);
-  await frame(page).locator('#firmarPaciente').click();
+  await frame(page).locator('#btnFirmarPaciente').click();
   const surface = frame(page).locator('#superFirma');
   const touch = await touchesOn(page, surface);
   await touch.start([
@@ -143,7 +129,7 @@ test('"Limpiar" then "Guarda" gives a blank image that replaces the earlier one'
 }) => {
   await consentWithSignature(page);
   const surface = frame(page).locator('#superFirma');
-  await frame(page).locator('#firmarPaciente').click();
+  await frame(page).locator('#btnFirmarPaciente').click();
   const touch = await touchesOn(page, surface);
   await touch.stroke([
     [40, 40],
@@ -154,7 +140,7 @@ test('"Limpiar" then "Guarda" gives a blank image that replaces the earlier one'
   const first = await entry(page, 'imgConsentimientoFirmaPaciente');
   expect(await inkOf(page, first ?? '')).toBeGreaterThan(0);
 
-  await frame(page).locator('#firmarPaciente').click();
+  await frame(page).locator('#btnFirmarPaciente').click();
   // A new opening starts blank.
   expect(await alphaAt(page, 120, 80)).toBe(0);
   await touch.stroke([
@@ -188,7 +174,7 @@ test('a full device keeps the signature on the page, says so, and keeps no earli
         set.call(this, key, value);
       };
     });
-  await frame(page).locator('#firmarPaciente').click();
+  await frame(page).locator('#btnFirmarPaciente').click();
   const touch = await touchesOn(page, frame(page).locator('#superFirma'));
   await touch.stroke([
     [40, 40],

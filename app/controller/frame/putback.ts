@@ -59,3 +59,20 @@ export function putBack(pageId: string): void {
   }
   if (full) showAlert(SIGNATURE_NO_SPACE);
 }
+
+/**
+ * Gives a page's variable a signature kept in the FRAP's saved row, so that its element shows it
+ * and every later put-back keeps it in its entry; the entry is written at once, for a save that
+ * follows without another show. Only a PNG image is taken ("-" stands for no signature).
+ */
+export function restoreSignature(variable: ImageEntry, stored: unknown): void {
+  if (typeof stored !== 'string') return;
+  const slot = Object.values(SIGNATURE_IMAGES)
+    .flat()
+    .find(([, name]) => name === variable);
+  if (!slot || !showImage(imageElement(slot[0]), stored)) return;
+  images[variable] = stored;
+  if (setEntry(variable, stored).ok) return;
+  clearEntry(variable);
+  showAlert(SIGNATURE_NO_SPACE);
+}

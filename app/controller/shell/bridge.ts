@@ -1,9 +1,12 @@
 // How a shell and its frame call each other: the shell's restores by name, the frame's pending writes.
+import type { SignatureEntry } from '../../objects/forms/types.ts';
 
 /** What a frame page offers its shell through the frame's window. */
 export interface FrameApi {
   /** Resolves once the writes begun through the frame's own store have completed. */
   whenIdle(): Promise<void>;
+  /** Puts a signature kept in a saved row back on its page (frames with signature pages only). */
+  restoreSignature?(entry: SignatureEntry, stored: unknown): void;
 }
 
 type WithFrameApi = { frapFrame?: FrameApi };

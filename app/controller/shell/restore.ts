@@ -3,7 +3,7 @@ import { runRestore } from '../forms/access.ts';
 import type { RestoreSpec } from '../../objects/forms/types.ts';
 import type { Frap, SectionValue } from '../../objects/frap.ts';
 import type { SubPage } from '../sections/types.ts';
-import { offerRestore } from './bridge.ts';
+import { frameApi, offerRestore } from './bridge.ts';
 import type { FrameHost } from './frame.ts';
 import { markRestored } from './readiness.ts';
 
@@ -35,7 +35,8 @@ async function restore(host: FrameHost, frap: Frap, page: SubPage, spec: Restore
   // The frame may hold another document by now; the restore belongs to the one that asked.
   if (!doc || host.doc() !== doc) return;
   const members = frap.secciones as unknown as Record<string, SectionValue | undefined>;
-  runRestore(doc, spec, members);
+  const frame = frameApi(doc.defaultView);
+  runRestore(doc, spec, members, (entry, stored) => frame?.restoreSignature?.(entry, stored));
   noteRan(doc, page, spec.name);
   performance.mark('frap-restored');
 }

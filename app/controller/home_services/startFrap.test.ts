@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import type { DataBase } from '../../model/dataBase.ts';
 import { memoryDataBase, rowsOf } from '../../model/testing.ts';
+import { nextFrapNumber } from '../../objects/frapNumber.ts';
 import {
   fechaText,
   frapStarter,
   initialSectionState,
-  nextFrapNumber,
   serviceRow,
   serviceValuesOf,
   START_FAILED,
@@ -187,6 +187,7 @@ describe('prepareFRAP', () => {
       rowsAtOpen: [1],
       putBack: 0,
     });
+    expect(await rowsOf(db, 'SELECT NUMERO FROM ULTIMO_FRAP')).toEqual([{ NUMERO: 1 }]);
   });
 
   it.each([
@@ -200,6 +201,8 @@ describe('prepareFRAP', () => {
     expect(s.trace).toMatchObject({ opened: [], failures: [START_FAILED], written, putBack: 1 });
     expect(s.starting()).toBe(false);
     expect(await rowsOf(db, 'SELECT * FROM SERVICIO')).toEqual([]);
+    // The number was not taken: the next start is offered the same one.
+    expect(await rowsOf(db, 'SELECT NUMERO FROM ULTIMO_FRAP')).toEqual([{ NUMERO: 0 }]);
   });
 
   it('reports a failed read of the highest number', async () => {

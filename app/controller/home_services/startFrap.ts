@@ -1,6 +1,6 @@
 // The start of a new FRAP: its number (never one used before), service row, entries and first state.
-import type { DataBase, SqlError, SqlRecord } from '../../model/dataBase.ts';
-import { SCHEMA } from '../../model/schema.ts';
+import type { DataBase, SqlRecord } from '../../model/dataBase.ts';
+import { nextFrapNumber, takeNumber } from '../../objects/frapNumber.ts';
 import {
   getEntryText,
   putEntryText,
@@ -79,35 +79,6 @@ export function serviceRow(
     iLONGITUD: 0.01,
     FECHA: fechaText(today),
   };
-}
-
-/** Every section table with the column that holds its FRAP number. */
-const SECTION_KEYS: ReadonlyArray<readonly [table: string, column: string]> = SCHEMA.filter(
-  (t) => t.table !== 'SERVICIO',
-).flatMap((t) => {
-  const key = t.columns.find(([name]) => name === 'ID_FRAP' || name === 'FRAP_ID');
-  return key ? [[t.table, key[0]] as const] : [];
-});
-
-/**
- * The highest FRAP number on the device: in the online service rows and in every section table,
- * so that the rows a deleted FRAP left behind never join a new FRAP. Numeric values only.
- */
-export const HIGHEST_FRAP_SQL =
-  'SELECT MAX(n) AS top FROM (SELECT ID_FRAP AS n FROM SERVICIO WHERE TIPO = ?' +
-  SECTION_KEYS.map(([table, column]) => ` UNION ALL SELECT ${column} FROM ${table}`).join('') +
-  ") WHERE typeof(n) IN ('integer', 'real')";
-
-/** Reads the next FRAP number: one more than the highest, 1 on an empty store. */
-export function nextFrapNumber(
-  db: DataBase,
-  done: (error: SqlError | null, next: number) => void,
-): void {
-  db.readQuery(HIGHEST_FRAP_SQL, ['onLine'], (error, rows) => {
-    if (error) return done(error, 0);
-    const top = rows.length > 0 ? rows.item(0).top : null;
-    done(null, typeof top === 'number' ? Math.floor(top) + 1 : 1);
-  });
 }
 
 /** The entries a new FRAP writes, in the order it writes them. */
@@ -189,7 +160,8 @@ export function frapStarter(deps: StarterDeps): {
         failed();
       };
       if (!deps.writeEntries(next)) return undo();
-      deps.db.runAtomic([{ insert: 'SERVICIO', record: row }], (insertError) =>
+      // The number is taken with the row: a start that fails gives no number away.
+      deps.db.runAtomic([takeNumber(next), { insert: 'SERVICIO', record: row }], (insertError) =>
         insertError ? undo() : deps.open(shell),
       );
     });

@@ -1,0 +1,37 @@
+// The two-choice confirmation before a delete: "Eliminar" goes on, "Cancelar" or the overlay changes nothing.
+import { byId } from '../../platform/dom.ts';
+import { closeDialog, openDialog, prepareDialog } from '../../platform/dialogs.ts';
+
+const DIALOG = 'dlgConfirmar';
+
+/** Wires the dialog once; `confirmThen(text, go)` asks and runs `go` only on "Eliminar". */
+export function prepareConfirm(): (text: string, go: () => void) => void {
+  const dialog = prepareDialog(DIALOG);
+  let pending: (() => void) | null = null;
+  const finish = (confirmed: boolean) => {
+    const go = pending;
+    pending = null;
+    closeDialog(DIALOG);
+    if (confirmed && go) go();
+  };
+  byId('btnConfirmarEliminar').addEventListener('click', () => finish(true));
+  byId('btnConfirmarCancelar').addEventListener('click', () => finish(false));
+  dialog.addEventListener('click', (event) => {
+    if (event.target === dialog && outside(event, dialog)) finish(false);
+  });
+  return (text, go) => {
+    byId('dlgConfirmarTexto').textContent = text;
+    pending = go;
+    openDialog(DIALOG);
+  };
+}
+
+function outside(event: MouseEvent, node: HTMLElement): boolean {
+  const r = node.getBoundingClientRect();
+  return (
+    event.clientX < r.left ||
+    event.clientX > r.right ||
+    event.clientY < r.top ||
+    event.clientY > r.bottom
+  );
+}

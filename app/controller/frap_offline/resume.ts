@@ -1,0 +1,46 @@
+// Resuming a kept FRAP: its service row checked, its stored sections found, the shell's entries written.
+import type { DataBase } from '../../model/dataBase.ts';
+import { frapKey } from '../../objects/deleteFrap.ts';
+import { storedSections, withStoredSections } from '../../objects/presence.ts';
+import { setEntry, setSectionState, type SectionState } from '../../platform/entries.ts';
+import { textOf } from '../../platform/dom.ts';
+import { initialSectionState } from '../home_services/startFrap.ts';
+
+/** What a resume ends in: the shell may open, the FRAP is gone, or it could not be read. */
+export type ResumeOutcome = 'open' | 'gone' | 'failed';
+
+const SERVICE_ROW_SQL = 'SELECT ID_SERVICE FROM SERVICIO WHERE ID_FRAP = ?';
+
+/** Writes the entries a shell reads, in order; false when the storage refused one. */
+export function writeResumeEntries(state: SectionState, idFRAP: string, idService: string): boolean {
+  return (
+    setSectionState(state).ok &&
+    setEntry('idFRAP', idFRAP).ok &&
+    setEntry('idService', idService).ok &&
+    setEntry('isNew', '1').ok &&
+    setEntry('estado_frap', '0').ok
+  );
+}
+
+/**
+ * Resumes FRAP `idFRAP`: its section state is a new FRAP's with every stored section at 1, so
+ * every stored section is loaded and the send page still waits for the required ones. `done`
+ * receives "open" once the entries are written, "gone" when its service row no longer exists.
+ */
+export function resumeFrap(
+  db: DataBase,
+  idFRAP: string,
+  done: (outcome: ResumeOutcome) => void,
+  write = writeResumeEntries,
+): void {
+  db.readQuery(SERVICE_ROW_SQL, [frapKey(idFRAP)], (error, rows) => {
+    if (error) return done('failed');
+    if (rows.length === 0) return done('gone');
+    const idService = textOf(rows[0].ID_SERVICE);
+    storedSections(db, frapKey(idFRAP), (presenceError, stored) => {
+      if (presenceError) return done('failed');
+      const state = withStoredSections(initialSectionState(), stored);
+      done(write(state, idFRAP, idService) ? 'open' : 'failed');
+    });
+  });
+}

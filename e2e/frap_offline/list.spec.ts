@@ -50,7 +50,7 @@ test('two started FRAPs are listed in the order stored, each with its three icon
     const icons = await item(page, n)
       .locator('.frap-actions button')
       .evaluateAll((bs) =>
-        bs.map((b) => [b.getAttribute('aria-label'), b.querySelector('img')?.src ?? '']),
+        bs.map((b) => [b.getAttribute('aria-label') ?? '', b.querySelector('img')?.src ?? '']),
       );
     expect(icons.map(([label]) => label)).toEqual(['Eliminar', 'Continuar', 'Enviar']);
     expect(icons.map(([, src]) => /\/(\w+)-[\w-]+\.svg$/.exec(src)?.[1])).toEqual([

@@ -43,13 +43,7 @@ export function startedItem(row: ServiceRow, actions: ItemActions): HTMLLIElemen
       icon('frap-delete', 'Eliminar', deletePicture, () => actions.deleteFRAP(idService, idFRAP)),
       icon('frap-edit', 'Continuar', editPicture, () => actions.loadFRAP(idService, idFRAP)),
       // The upload is reached from the send page of the shell; this icon does nothing.
-      icon(
-        'frap-send',
-        'Enviar',
-        uploadPicture,
-        () => actions.sendFRAP(idService, idFRAP),
-        false,
-      ),
+      icon('frap-send', 'Enviar', uploadPicture, () => actions.sendFRAP(idService, idFRAP), false),
     ),
     el(
       'p',

@@ -12,7 +12,11 @@ export type ResumeOutcome = 'open' | 'gone' | 'failed';
 const SERVICE_ROW_SQL = 'SELECT ID_SERVICE FROM SERVICIO WHERE ID_FRAP = ?';
 
 /** Writes the entries a shell reads, in order; false when the storage refused one. */
-export function writeResumeEntries(state: SectionState, idFRAP: string, idService: string): boolean {
+export function writeResumeEntries(
+  state: SectionState,
+  idFRAP: string,
+  idService: string,
+): boolean {
   return (
     setSectionState(state).ok &&
     setEntry('idFRAP', idFRAP).ok &&

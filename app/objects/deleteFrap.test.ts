@@ -21,7 +21,7 @@ const column = (table: string) =>
     ([c]) => c === 'ID_FRAP' || c === 'FRAP_ID',
   )![0];
 
-/** One row of FRAPs 5 and 6 in every table, and a row of 5 under another record type. */
+/** One row of FRAPs 5 and 6 in every table, and where a table has record types, a row of 5 under another. */
 async function seeded(): Promise<DataBase> {
   const db = await memoryDataBase();
   const steps: AtomicStep[] = [];
@@ -29,7 +29,7 @@ async function seeded(): Promise<DataBase> {
     const key = column(table);
     for (const n of [5, 6])
       steps.push({ sql: `INSERT INTO ${table} (${key}) VALUES (?)`, values: [n] });
-    if (table !== 'SERVICIO') {
+    if (SCHEMA.find((t) => t.table === table)!.columns.some(([c]) => c === 'TIPO_FRAP')) {
       steps.push({ sql: `INSERT INTO ${table} (${key}, TIPO_FRAP) VALUES (5, 'off')`, values: [] });
     }
   }
@@ -84,6 +84,7 @@ describe('deleteFrap', () => {
     expect(error).toMatchObject({ message: expect.stringContaining('guarda') as unknown });
     const kept = everyTable([5, 6, 5]);
     kept.SERVICIO = [5, 6];
+    kept.ENVIO_PENDIENTE = [5, 6];
     expect(await left(db)).toEqual(kept);
   });
 });

@@ -34,6 +34,7 @@ export const FRAP_KEPT_TABLES: ReadonlyArray<readonly [table: string, column: st
   ['INSUMOS_NIVEL_INTERMEDIO', 'ID_FRAP'],
   ['INSUMOS_NIVEL_BASICO', 'ID_FRAP'],
   ['INSUMOS_NIVEL_AVANZADO', 'ID_FRAP'],
+  ['ENVIO_PENDIENTE', 'ID_FRAP'],
 ];
 
 /** A FRAP number handed over as text: digits bind as the number, anything else as itself. */

@@ -16,7 +16,7 @@ import {
   type Row,
 } from './helpers.ts';
 
-/** A kept FRAP with rows in several section tables, one of them without a section-state key. */
+/** A kept FRAP with rows in several section tables (one without a section-state key) and kept upload values. */
 const kept = (n: number): Row[] => [
   serviceRow(n, { CAUSA: `Servicio ${n}` }),
   sectionRow('PACIENTE', n, { NOMBRE: `Paciente ${n}` }),
@@ -28,6 +28,7 @@ const kept = (n: number): Row[] => [
   sectionRow('HALLAZGOS_FISICOS', n, { CTLG_LESIONES_ID: 2 }, 'FRAP_ID'),
   sectionRow('FACTORES', n, { ID_CTLG_FACTOR_RIESGO: 1 }, 'FRAP_ID'),
   sectionRow('PARO_CARDIORESPIRATORIO', n, { OCURRIO: 1 }),
+  { table: 'ENVIO_PENDIENTE', values: { ID_FRAP: n, VALORES: '{"idFS":"FS-1"}' } },
 ];
 
 const STORED = {
@@ -40,6 +41,7 @@ const STORED = {
   HALLAZGOS_FISICOS: 1,
   FACTORES: 1,
   PARO_CARDIORESPIRATORIO: 1,
+  ENVIO_PENDIENTE: 1,
 };
 const NOTHING = Object.fromEntries(Object.keys(STORED).map((t) => [t, 0]));
 

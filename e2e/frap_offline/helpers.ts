@@ -130,6 +130,7 @@ export async function rowsOfFrap(page: Page, peer: Peer, frap: number) {
         ['HALLAZGOS_FISICOS', 'FRAP_ID'],
         ['FACTORES', 'FRAP_ID'],
         ['PARO_CARDIORESPIRATORIO', 'ID_FRAP'],
+        ['ENVIO_PENDIENTE', 'ID_FRAP'],
       ]
         .map(([t, c]) => `(SELECT COUNT(*) FROM ${t} WHERE ${c} = ?1) AS ${t}`)
         .join(', '),

@@ -36,7 +36,7 @@ export function outline(page: Page, section: string): Promise<string[]> {
       const text = (n.querySelector('label, legend, .field-label') ?? n).textContent.trim();
       if (n.matches('.toggle-row')) return `toggle ${field!.id} ${n.textContent.trim()}`;
       if (n.matches('.block-heading, .subpage-heading'))
-        return `heading ${n.parentElement!.id} ${n.textContent}`;
+        return `heading ${n.parentElement!.closest('[id]')!.id} ${n.textContent}`;
       if (n.matches('.catalogue-row')) return `catalogue ${field!.id} ${text}`;
       if (n.matches('.inline-radios')) return `radios ${(field as HTMLInputElement).name} ${text}`;
       if (n.matches('.checkbox-list')) return `checkboxes ${text}`;
@@ -120,4 +120,13 @@ export function inlineRadios(page: Page, section: string) {
       ),
     section,
   );
+}
+
+/** The summary fields drawn in the highlight colour (the one picked or restored last). */
+export function highlighted(page: Page, frame = page.frameLocator('#frame')): Promise<string[]> {
+  return frame
+    .locator('input.summary-field')
+    .evaluateAll((all) =>
+      all.filter((n) => getComputedStyle(n).borderTopColor === 'rgb(255, 87, 51)').map((n) => n.id),
+    );
 }

@@ -126,42 +126,76 @@ test('the belongings page stores what was typed, the box unread, and leads to th
   expect((await sectionState(page)).FRAP_LEGAL).toBe(1);
 });
 
-test('a failed consent save keeps the earlier rows, alerts, leaves the keys and keeps the crew on the page', async ({
-  page,
-  peer,
-}) => {
-  await withStore(page, peer, async (rows) => {
-    await rows(
-      "INSERT INTO CONSENTIMIENTO (ID_FRAP, TIPO_FRAP, NOMBRE_PACIENTE) VALUES (7, 'on', 'anterior')",
+/** A page, its button, the earlier rows of its tables, the table whose insert is refused, an input typed. */
+const FAILURES: Array<[string, string, string, Array<[string, string, string]>, string, string]> = [
+  [
+    'menu-consentimiento',
+    'consentimiento',
+    'btnNext9',
+    [
+      ['CONSENTIMIENTO', 'NOMBRE_PACIENTE', 'anterior'],
+      ['FRAP_OTROS', 'NOMBRE', 'oficial'],
+    ],
+    'FRAP_OTROS',
+    'consentimiento_nombre_paciente',
+  ],
+  [
+    'menu-pertenencias',
+    'pertenencias',
+    'btnNext10',
+    [['FRAP_LEGAL', 'PERTENENCIAS', 'anterior']],
+    'FRAP_LEGAL',
+    'legal_pertenencias',
+  ],
+  [
+    'menu-resultado',
+    'resultado',
+    'btnNext11',
+    [['EMERGENCIA_RESULTADO', 'FOLIO_RECEPCION', 'anterior']],
+    'EMERGENCIA_RESULTADO',
+    'folio_recepcion',
+  ],
+];
+
+for (const [tile, id, button, earlier, refused, typed] of FAILURES) {
+  test(`a failed save of ${id} keeps the earlier rows, alerts, leaves the keys and keeps the crew on the page`, async ({
+    page,
+    peer,
+  }) => {
+    await withStore(page, peer, async (rows) => {
+      for (const [table, column, value] of earlier) {
+        await rows(`INSERT INTO ${table} (ID_FRAP, TIPO_FRAP, ${column}) VALUES (7, 'on', ?)`, [
+          value,
+        ]);
+      }
+      await rows(
+        `CREATE TRIGGER refuse BEFORE INSERT ON ${refused} BEGIN SELECT RAISE(ABORT, 'disco lleno'); END`,
+      );
+    });
+    await openShell(page, peer);
+    await tapTile(page, tile);
+    await subpageReady(page, id);
+    await frame(page).locator(`#${typed}`).fill('Nuevo texto');
+    const before = await sectionState(page);
+    const alerted = page.waitForEvent('dialog');
+    await frame(page).locator(`#${button}`).click();
+    const dialog = await alerted;
+    expect(dialog.message()).toBe(
+      'No se pudo guardar la sección. Los datos anteriores se conservan.',
     );
-    await rows("INSERT INTO FRAP_OTROS (ID_FRAP, TIPO_FRAP, NOMBRE) VALUES (7, 'on', 'oficial')");
-    await rows(
-      "CREATE TRIGGER refuse BEFORE INSERT ON FRAP_OTROS BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
-    );
+    await dialog.accept();
+    for (const [table, column, value] of earlier) {
+      const rows = await withStore(page, peer, (read) => read(ROWS(table)));
+      expect(rows.map((r) => r[column])).toEqual([value]);
+      expect((await sectionState(page))[table]).toBe(before[table]);
+    }
+    await atRest(page);
+    expect(await openTile(page)).toBe(tile);
+    await expect(frame(page).locator(`#${id}`)).toBeVisible();
+    await expect(frame(page).locator(`#${typed}`)).toHaveValue('Nuevo texto');
+    expect(await page.locator('#frame').getAttribute('src')).not.toMatch(/currentId=final/);
   });
-  await openShell(page, peer);
-  await tapTile(page, 'menu-consentimiento');
-  await subpageReady(page, 'consentimiento');
-  await frame(page).locator('#consentimiento_nombre_paciente').fill('Nuevo nombre');
-  const alerted = page.waitForEvent('dialog');
-  await frame(page).locator('#btnNext9').click();
-  const dialog = await alerted;
-  expect(dialog.message()).toBe(
-    'No se pudo guardar la sección. Los datos anteriores se conservan.',
-  );
-  await dialog.accept();
-  const stored = await withStore(page, peer, async (rows) => [
-    await rows(ROWS('CONSENTIMIENTO')),
-    await rows(ROWS('FRAP_OTROS')),
-  ]);
-  expect(stored).toMatchObject([[{ NOMBRE_PACIENTE: 'anterior' }], [{ NOMBRE: 'oficial' }]]);
-  const state = await sectionState(page);
-  expect([state.CONSENTIMIENTO, state.FRAP_OTROS]).toEqual([undefined, undefined]);
-  await atRest(page);
-  expect(await openTile(page)).toBe('menu-consentimiento');
-  await expect(frame(page).locator('#consentimiento')).toBeVisible();
-  await expect(frame(page).locator('#consentimiento_nombre_paciente')).toHaveValue('Nuevo nombre');
-});
+}
 
 test('a consent tile opened again shows the stored names and authorities; saving again keeps them', async ({
   page,

@@ -1,11 +1,14 @@
 // The form descriptors hold together: every field reads a control its page has, in the record's order.
 import { describe, expect, it } from 'vitest';
 import { CLINICO_FORM } from './clinico.ts';
+import { CONSENTIMIENTO_FORM } from './consentimiento.ts';
 import { DATOS_PACIENTE_FORM } from './datos_paciente.ts';
 import { EVALUACION_PRIMARIA, EVALUACION_PRIMARIA_FORM } from './evaluacion_primaria.ts';
 import { GINECOLOGICO_FORM } from './ginecologico.ts';
 import { AVANZADOS, BASICOS, INTERMEDIOS } from './insumos.ts';
 import { MEDICAMENTOS_FORM } from './medicamentos.ts';
+import { FRAP_LEGAL_FORM } from './pertenencias.ts';
+import { EMERGENCIA_RESULTADO_FORM } from './resultado.ts';
 import { SIGNOS_FORM } from './signos.ts';
 import { TRAUMA_FORM } from './trauma.ts';
 import { TRATAMIENTO_FORM } from './tratamiento_records.ts';
@@ -25,6 +28,9 @@ const FORMS: Array<[string, FormDescriptor]> = [
   ['vial', VIAL_FORM],
   ['ginecologico', GINECOLOGICO_FORM],
   ['tratamiento', TRATAMIENTO_FORM],
+  ['consentimiento', CONSENTIMIENTO_FORM],
+  ['pertenencias', FRAP_LEGAL_FORM],
+  ['resultado', EMERGENCIA_RESULTADO_FORM],
 ];
 
 /** Every block of a form, those inside groups included, in page order. */

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import {
   atRest,
+  frapEntries,
   frame,
   openShell,
   openTile,
@@ -349,4 +350,32 @@ test('a description saved with 1 in every group comes back as saved, not as the 
   await expect(f.locator('#mf_volumen')).toHaveValue('Escaso');
   await save(page);
   expect(await stored()).toEqual(first);
+});
+
+test('a resumed FRAP whose entry lacks the description still shows the stored description and sex', async ({
+  page,
+  peer,
+}) => {
+  await withStore(page, peer, async (rows) => {
+    await rows(
+      "INSERT INTO PACIENTE (ID_FRAP, TIPO_FRAP, NOMBRE, ID_CTLG_SEXOS, ID_CTLG_MOTIVO_ATENCION, MOTIVO, CP) VALUES (7, 'on', 'Rosa', 2, 3, 3, 1000)",
+    );
+    await rows(
+      "INSERT INTO MEDIA_FILIACION (ID_FRAP, TIPO_FRAP, ID_CTLG_MEDIA_FILIACION_CABELLO, ID_CTLG_MEDIA_FILIACION_SENIAS, ID_CTLG_MEDIA_FILIACION_SENIA_LUGAR, ID_CTLG_MEDIA_FILIACION_PARTE_CUERPO) VALUES (7, 'on', 4, 0, 28, 0)",
+    );
+  });
+  // As the list of unsent FRAPs leaves it: stored sections at 1, no key for the description.
+  await openShell(page, peer, 'frap', frapEntries({ PACIENTE: 1 }));
+  await openPatient(page);
+  const f = frame(page);
+  await expect(f.locator('#nombre')).toHaveValue('Rosa');
+  await expect(f.locator('#sexo')).toHaveValue('Femenino');
+  await expect(f.locator('#cd_ep_motivoAtencion_t')).toHaveValue('Ginecológico');
+  await expect(f.locator('#cp')).toHaveValue('01000');
+  await expect(f.locator('#mf_cabello')).toHaveValue('Calvo');
+  await expect(f.locator('#mf_sena')).toHaveValue('Interno');
+  await expect(f.locator('#pnl_mf_senia_lugar input:checked')).toHaveValue('28');
+  await expect(f.locator('#pnl_mf_senas input:checked')).toHaveValue('0');
+  await expect(f.locator('#pnl_mf_cuerpo input:checked')).toHaveValue('-1');
+  expect(await entry(page, 'motivo_atencion')).toBe('ginecologico');
 });

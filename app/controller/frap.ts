@@ -7,6 +7,7 @@ import { exposeShell } from './shell/expose.ts';
 import { bindEachFrameLoad, mountShell } from './shell/mount.ts';
 import { offerRestores } from './shell/restore.ts';
 import { saveSubpage } from './shell/saving.ts';
+import { offerFindingsReload, secondaryRestore } from './shell/secondary.ts';
 import { MANDATORY_TILES } from './shell/tiles.ts';
 import { onSendTap } from './frap/send.ts';
 import { registerUpload } from './frap/upload.ts';
@@ -18,7 +19,10 @@ const shell = mountShell(MANDATORY_TILES, 'frap_content', () =>
   setEntry('motivo_atencion', 'trauma'),
 );
 const dialogs = prepareResultDialogs(shell.leave);
-offerRestores(MANDATORY_PAGES, shell.host, shell.frap);
+offerRestores(MANDATORY_PAGES, shell.host, shell.frap, {
+  cargarEVALUACION_SECUNDARIA: secondaryRestore(shell),
+});
+offerFindingsReload(shell);
 bindEachFrameLoad(shell, MANDATORY_PAGES, onButton);
 exposeShell({ ...shell, dialogs });
 

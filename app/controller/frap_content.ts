@@ -4,6 +4,7 @@ import { offerFrameApi, callShellRestore } from './shell/bridge.ts';
 import { blockedPage, fillFaltantes, finalPage } from './frame/final.ts';
 import { chooseFirst, getURLParameter } from './frame/route.ts';
 import { setSignaturePad } from './forms/signature.ts';
+import { placeDiagram } from './frame/diagram_place.ts';
 import { putBack, restoreSignature } from './frame/putback.ts';
 import { firmar, pad, padPage } from './frame/signature.ts';
 import { frameWhenIdle } from './frame/store.ts';
@@ -18,6 +19,7 @@ buildSubpages(MANDATORY_PAGES, {
   final_BLOQUED: blockedPage,
   pageSuperFirma: padPage,
 });
+placeDiagram();
 setSignaturePad(firmar);
 (window as { firmar?: typeof firmar }).firmar = firmar;
 const first = chooseFirst(

@@ -21,10 +21,27 @@ export interface SaverSpec {
   readonly keyAt?: number;
 }
 
+/** What a save adds to its transaction, once `prepare` knows it, and what it does once committed. */
+export interface ExtraPart {
+  /** Steps run after the deletes and before the savers' inserts. */
+  readonly steps: readonly AtomicStep[];
+  readonly committed: () => void;
+}
+
+/** Work of a save of its own, begun before its transaction (the secondary evaluation's factors and findings). */
+export interface SaveExtra {
+  prepare(
+    ctx: SaveContext,
+    read: (record: RecordSpec) => SectionRecord,
+    go: (result: { error: SqlError } | ExtraPart) => void,
+  ): void;
+}
+
 /** What a save button's handler stores: the tables whose FRAP rows go first, then its savers. */
 export interface SaveSpec {
   readonly deletes: readonly string[];
   readonly savers: readonly SaverSpec[];
+  readonly extra?: SaveExtra;
 }
 
 /** What a save works on: the shell's page values, its record, its store and its buffers. */
@@ -37,6 +54,8 @@ export interface SaveContext {
   readonly writeState: (state: SectionState) => WriteOutcome;
   /** How a saver's `entry` is written; a saver's entry is left unwritten without it. */
   readonly writeEntry?: (key: TextEntry, value: string) => WriteOutcome;
+  /** The record's `loadES_Factores`, for the saves that end with it. */
+  readonly loadES_Factores?: () => void;
 }
 
 /** The FRAP's rows of a single-row section table, as the loaders and the deletes select them. */
@@ -60,13 +79,15 @@ function plan(ctx: SaveContext, spec: SaveSpec, read: (r: RecordSpec) => Section
     return { saver, records, row: rowOf(saver, CABECERA(ctx.page), records) };
   });
   const key = [ctx.page.idFRAP, ctx.page.tipoFRAP];
-  const steps: AtomicStep[] = [
-    ...spec.deletes.map((table) => ({ delete: table, where: FRAP_ROWS, values: key })),
-    ...planned.map((p) => ({ insert: p.saver.table, record: p.row })),
-  ];
+  const deletes: AtomicStep[] = spec.deletes.map((table) => ({
+    delete: table,
+    where: FRAP_ROWS,
+    values: key,
+  }));
+  const inserts: AtomicStep[] = planned.map((p) => ({ insert: p.saver.table, record: p.row }));
   // An edit after a commit must reach the service: the next send uploads afresh.
-  if (steps.length > 0) steps.push({ delete: PENDING_TABLE, where: PENDING_ROW, values: [key[0]] });
-  return { planned, steps };
+  const pending: AtomicStep = { delete: PENDING_TABLE, where: PENDING_ROW, values: [key[0]] };
+  return { planned, deletes, inserts, pending };
 }
 
 /** Once committed: the records into `secciones`, the rows into their buffers, the keys set and stored, the savers' entries. */
@@ -84,7 +105,9 @@ function apply(ctx: SaveContext, planned: Planned[]): void {
 }
 
 /**
- * Reads the form now (through `read`), then runs the deletes and inserts as one transaction.
+ * Reads the form now (through `read`); with an extra part, waits for what it begins first (a
+ * failure there ends the save with nothing changed); then runs the deletes, the extra steps and
+ * the inserts as one transaction.
  * Only once it has committed do the record, the buffers and the section state change; on a
  * failure nothing changes, the earlier rows stay, and `done` receives the error.
  */
@@ -94,13 +117,27 @@ export function runSave(
   read: (record: RecordSpec) => SectionRecord,
   done: (error: SqlError | null) => void,
 ): void {
-  const { planned, steps } = plan(ctx, spec, read);
-  if (steps.length === 0) {
-    done(null);
+  const { planned, deletes, inserts, pending } = plan(ctx, spec, read);
+  const commit = (extra: ExtraPart | null) => {
+    const steps = [...deletes, ...(extra?.steps ?? []), ...inserts];
+    if (steps.length === 0) {
+      done(null);
+      return;
+    }
+    ctx.db.runAtomic([...steps, pending], (error) => {
+      if (!error) {
+        apply(ctx, planned);
+        extra?.committed();
+      }
+      done(error);
+    });
+  };
+  if (!spec.extra) {
+    commit(null);
     return;
   }
-  ctx.db.runAtomic(steps, (error) => {
-    if (!error) apply(ctx, planned);
-    done(error);
+  spec.extra.prepare(ctx, read, (result) => {
+    if ('error' in result) done(result.error);
+    else commit(result);
   });
 }

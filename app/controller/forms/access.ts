@@ -11,7 +11,7 @@ import type {
   Source,
 } from '../../objects/forms/types.ts';
 import type { SectionRecord, SectionValue } from '../../objects/record.ts';
-import { PLACEHOLDER, buildRecord } from '../../objects/savers.ts';
+import { PLACEHOLDER, buildRecord, checkValue } from '../../objects/savers.ts';
 import { textOf } from '../../platform/dom.ts';
 import { getEntry } from '../../platform/entries.ts';
 
@@ -44,6 +44,9 @@ export function rawValue(doc: Document, source: Source): RawValue {
     return box.value === 'on' ? '1' : box.value;
   }
   if ('entry' in source) return getEntry(source.entry) ?? undefined;
+  if ('joined' in source) {
+    return source.joined.map((group) => textOf(checkValue(rawValue(doc, { group })))).join('');
+  }
   return undefined;
 }
 

@@ -45,6 +45,12 @@ import {
 } from '../../objects/forms/resultado.ts';
 import type { SaverSpec } from '../../objects/save.ts';
 import type { FormDescriptor, RestoreSpec } from '../../objects/forms/types.ts';
+import {
+  EVALUACION_SECUNDARIA_FORM,
+  cargarEVALUACION_SECUNDARIA,
+  guardarEvaluacion_secundaria,
+} from '../../objects/forms/evaluacion_secundaria.ts';
+import { secondaryExtra } from '../../objects/secondary.ts';
 import type { SubPage } from './types.ts';
 
 const save = (id: string, link?: string) => ({ id, caption: 'Guardar', link });
@@ -89,8 +95,14 @@ export const MANDATORY_PAGES: readonly SubPage[] = [
   },
   {
     id: 'evaluacion_secundaria',
-    heading: 'Evaluación secundaria',
+    form: EVALUACION_SECUNDARIA_FORM,
     button: save('btnNext3', 'tratamiento'),
+    restores: [cargarEVALUACION_SECUNDARIA],
+    save: {
+      deletes: ['EVALUACION_SECUNDARIA'],
+      savers: [guardarEvaluacion_secundaria],
+      extra: secondaryExtra,
+    },
     tile: 'menu-evaluacion-secundaria',
   },
   {

@@ -9,6 +9,9 @@ export interface FrameApi {
   restoreSignature?(entry: SignatureEntry, stored: unknown): void;
 }
 
+/** The shell's function a frame calls once it has stored a finding: the FRAP's findings read again. */
+export const RELOAD_FINDINGS = 'recargarHallazgos';
+
 type WithFrameApi = { frapFrame?: FrameApi };
 type WithRestores = Window & Record<string, unknown>;
 

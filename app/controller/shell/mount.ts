@@ -57,6 +57,7 @@ export function mountShell(
     buffers: {},
     writeState: writeSectionState,
     writeEntry: setEntry,
+    loadES_Factores: shell.frap.cargas.loadES_Factores,
   };
   return { ...shell, host, menu, saving, leave };
 }

@@ -28,7 +28,16 @@ function loaded(doc: Document): Promise<void> {
   );
 }
 
-async function restore(host: FrameHost, frap: Frap, page: SubPage, spec: RestoreSpec) {
+/** What a restore does besides writing its records into the form (boxes from the store, drawings). */
+export type RestoreExtra = (doc: Document) => Promise<void>;
+
+async function restore(
+  host: FrameHost,
+  frap: Frap,
+  page: SubPage,
+  spec: RestoreSpec,
+  extra?: RestoreExtra,
+) {
   const doc = host.doc();
   await frap.whenLoaded();
   if (doc) await loaded(doc);
@@ -37,15 +46,26 @@ async function restore(host: FrameHost, frap: Frap, page: SubPage, spec: Restore
   const members = frap.secciones as unknown as Record<string, SectionValue | undefined>;
   const frame = frameApi(doc.defaultView);
   runRestore(doc, spec, members, (entry, stored) => frame?.restoreSignature?.(entry, stored));
+  await extra?.(doc);
+  if (host.doc() !== doc) return;
   noteRan(doc, page, spec.name);
   performance.mark('frap-restored');
 }
 
-/** Puts every restore of the table on the shell's window under its own name. */
-export function offerRestores(pages: readonly SubPage[], host: FrameHost, frap: Frap): void {
+/**
+ * Puts every restore of the table on the shell's window under its own name; a restore named in
+ * `extras` also runs that, and its page is ready only once it has finished.
+ */
+export function offerRestores(
+  pages: readonly SubPage[],
+  host: FrameHost,
+  frap: Frap,
+  extras: Readonly<Record<string, RestoreExtra>> = {},
+): void {
   for (const page of pages) {
     for (const spec of page.restores ?? []) {
-      offerRestore(window, spec.name, () => void restore(host, frap, page, spec));
+      const extra = extras[spec.name];
+      offerRestore(window, spec.name, () => void restore(host, frap, page, spec, extra));
     }
   }
 }

@@ -1,9 +1,9 @@
 // The steps of a restore: which record fields go back into which controls, and in what order.
 import type { FieldSpec, RecordSpec, RestoreSpec, RestoreStep } from './types.ts';
 
-/** True when a restore writes this field back: not a fixed value, not left out with `restore: false`. */
+/** True when a restore writes this field back: not a fixed or joined value, not left out with `restore: false`. */
 export function restorable(field: FieldSpec): boolean {
-  return !('fixed' in field.source) && field.restore !== false;
+  return !('fixed' in field.source) && !('joined' in field.source) && field.restore !== false;
 }
 
 /**

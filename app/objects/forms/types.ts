@@ -173,7 +173,9 @@ export type SignatureEntry =
  * Where a field's value comes from: a radio group (the first selected radio's value), an input or
  * slider by id (its text), a list by id (the chosen option's text), a checkbox by id (its item
  * value as text when ticked, "1" for a toggle; nothing when not ticked), a signature image's
- * key-value entry (its text, read at the moment of the save), or nowhere (a fixed value).
+ * key-value entry (its text, read at the moment of the save), several groups joined (each group's
+ * value by the catalogue rule, written one after another as one text, such as "154"), or nowhere
+ * (a fixed value).
  */
 export type Source =
   | { readonly group: string }
@@ -181,6 +183,7 @@ export type Source =
   | { readonly list: string }
   | { readonly checkbox: string }
   | { readonly entry: SignatureEntry }
+  | { readonly joined: readonly string[] }
   | { readonly fixed: FieldValue };
 
 /**

@@ -1,0 +1,53 @@
+// The shell's side of the secondary evaluation: boxes ticked from the stored factors, findings drawn, findings re-read.
+import type { DataBase } from '../../model/dataBase.ts';
+import { FACTORS } from '../../objects/forms/evaluacion_secundaria.ts';
+import type { Frap, FrapPage, SectionRecord } from '../../objects/frap.ts';
+import { FRAP_ID_ROWS } from '../../objects/secondary.ts';
+import { RELOAD_FINDINGS, offerRestore } from './bridge.ts';
+import type { RestoreExtra } from './restore.ts';
+
+interface Shell {
+  readonly db: DataBase;
+  readonly page: FrapPage;
+  readonly frap: Frap;
+}
+
+type Drawer = (x: unknown, y: unknown, clave: unknown) => void;
+
+/** Ticks exactly the boxes of the FRAP's stored factor rows, read now; a failed read ticks none. */
+function tickStoredFactors(shell: Shell, doc: Document): Promise<void> {
+  return new Promise((resolve) => {
+    const key = [shell.page.idFRAP, shell.page.tipoFRAP];
+    shell.db.readTable('FACTORES', 'ID_CTLG_FACTOR_RIESGO', FRAP_ID_ROWS, key, (error, rows) => {
+      const stored = new Set(error ? [] : rows.map((r) => Number(r.ID_CTLG_FACTOR_RIESGO)));
+      for (const [n, , id] of FACTORS) {
+        const box = doc.getElementById(id ?? '') as HTMLInputElement | null;
+        if (box) box.checked = stored.has(n);
+      }
+      resolve();
+    });
+  });
+}
+
+/** Draws every finding of the record's `hallazgos` through the frame's `dibujarH`, in map order. */
+function drawFindings(shell: Shell, doc: Document): void {
+  const dibujarH = (doc.defaultView as unknown as { dibujarH?: Drawer } | null)?.dibujarH;
+  const hallazgos = shell.frap.secciones.hallazgos;
+  if (typeof dibujarH !== 'function' || Array.isArray(hallazgos)) return;
+  for (const finding of Object.values(hallazgos as Record<string, SectionRecord>)) {
+    dibujarH(finding.iCOORDENADA_X, finding.iCOORDENADA_Y, finding.iCTLG_LESIONES_ID);
+  }
+}
+
+/** What `cargarEVALUACION_SECUNDARIA` adds to its records: the stored factors, then the findings. */
+export function secondaryRestore(shell: Shell): RestoreExtra {
+  return async (doc) => {
+    await tickStoredFactors(shell, doc);
+    drawFindings(shell, doc);
+  };
+}
+
+/** Lets the frame ask for the FRAP's findings to be read into the record again. */
+export function offerFindingsReload(shell: Shell): void {
+  offerRestore(window, RELOAD_FINDINGS, () => shell.frap.recuperacion.HALLAZGOS_FISICOS());
+}

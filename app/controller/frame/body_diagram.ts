@@ -69,6 +69,7 @@ function openPopup(): void {
   if (!popup || !backdrop) return;
   backdrop.hidden = false;
   popup.hidden = false;
+  popup.querySelector('.popup-list')?.scrollTo(0, 0);
   const width = popup.offsetWidth;
   const height = popup.offsetHeight;
   const below = tap.y - window.scrollY + height + 16 <= window.innerHeight;

@@ -154,11 +154,17 @@ test('the page holds its table: panels, captions, values, labels, start selectio
       .evaluateAll((o) => o.map((n) => (n as HTMLOptionElement).value)),
   ).toEqual(['Selecciona un valor', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
   await expect(f.locator('#sd_intensidad')).toHaveValue('Selecciona un valor');
-  await expect(f.locator('.checkbox-list legend')).toHaveText('FACTORES DE RIESGO');
+  await expect(f.locator('#evaluacion_secundaria .checkbox-list legend')).toHaveText(
+    'FACTORES DE RIESGO',
+  );
   for (const [id, caption] of FACTOR_BOXES) {
     await expect(f.locator(`#${id}`)).not.toBeChecked();
     await expect(f.locator(`label:has(#${id})`)).toHaveText(caption);
   }
+  const ids = await f
+    .locator('[id]')
+    .evaluateAll((nodes) => nodes.map((n) => n.id).filter((id, i, all) => all.indexOf(id) !== i));
+  expect(ids, 'ids used twice in the frame').toEqual([]);
   await expect(f.locator('#btnNext3')).toHaveText('Guardar');
   await expect(f.locator('#btnNext3')).toHaveAttribute('data-state', 'q2');
 

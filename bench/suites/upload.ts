@@ -29,7 +29,10 @@ export async function run({ peer, newPage }: BenchContext): Promise<void> {
   await page.close();
   const ratio = median(uploads) / median(bares);
   table(`FRAP upload against the local peer (${RUNS} runs, unthrottled)`, [
-    ['whole upload (enviar to the success dialog)', median(uploads)],
+    [
+      'whole upload (enviar to the success dialog, with its reads and writes of the store)',
+      median(uploads),
+    ],
     ['  90th percentile', percentile(uploads, 90)],
     ['40 bare POSTs (3 in sequence, 35 at once, 2 in sequence)', median(bares)],
     ['  90th percentile', percentile(bares, 90)],

@@ -2,6 +2,7 @@
 import type { Dialog, Page } from '@playwright/test';
 import { STATE_CHOICES } from '../app/controller/index-login/states.ts';
 import type { DeviceRecord } from '../app/platform/device.ts';
+import { TABLES } from '../app/model/schema.ts';
 import { dispatcherCases, loginCases } from '../peer/fixtures/cases.ts';
 import { USERS } from '../peer/fixtures/users.ts';
 import type { Fault } from '../peer/types.ts';
@@ -328,7 +329,7 @@ test('the password reaches neither the entries, the local store nor the console'
   expect(entries).toContain(QROO.usuario);
   expect(entries).not.toContain(QROO.pass);
   const { names, dump } = await storeContents(page, peer);
-  expect(names).toHaveLength(25);
+  expect(names).toEqual([...TABLES].sort());
   expect(dump).not.toContain(QROO.pass);
   expect(lines.length).toBeGreaterThan(0);
   expect(lines.join('\n')).not.toContain(QROO.pass);

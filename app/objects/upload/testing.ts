@@ -2,7 +2,10 @@
 import type { TokenRulePage } from '../dispatcher.ts';
 import type { HttpFailure, HttpOptions, PostJson } from '../../platform/http.ts';
 import type { DataBase } from '../../model/dataBase.ts';
-import type { UploadReport, UploadSession } from './upload.ts';
+import { memoryDataBase, rowsOf } from '../../model/testing.ts';
+import { createFrap } from '../frap.ts';
+import { storeLedger, type UploadLedger } from './ledger.ts';
+import { attachUpload, type UploadDeps, type UploadReport, type UploadSession } from './upload.ts';
 
 /** What the fake answers: data, a failure, or nothing until `release()`. */
 export type Outcome = { data: unknown } | { failure: HttpFailure } | { hold: true };
@@ -122,4 +125,58 @@ export async function settle(server: ReturnType<typeof fakeServer>, db: DataBase
     await server.settled();
     await new Promise((r) => setTimeout(r, 0));
   }
+}
+
+/** FRAP 12's service row, unsent, as the start of a new FRAP leaves it. */
+function storeServiceRow(db: DataBase): void {
+  db.saveTable('SERVICIO', {
+    iID_SERVICE: 310,
+    iID_FRAP: 12,
+    TIPO: 'onLine',
+    ESTATUS: 'iniciado',
+    AVANCE: 'pagezero',
+    iENVIADO: 0,
+  });
+}
+
+/** A new FRAP's record after `init`, with the upload attached to a fake server and a real store. */
+export async function newUpload(
+  options: {
+    entries?: Parameters<typeof session>[0];
+    ledger?: (real: UploadLedger) => UploadLedger;
+  } = {},
+) {
+  const db = await memoryDataBase();
+  storeServiceRow(db);
+  const record = createFrap(db, {
+    idFRAP: '12',
+    idService: '310',
+    tipoFRAP: 'on',
+    estado_secciones: {},
+  });
+  record.secciones.init();
+  const server = fakeServer();
+  const shell = recordedShell();
+  const entries = { ...options.entries };
+  const real = storeLedger(db, '12');
+  const deps: UploadDeps = {
+    post: server.post,
+    report: shell.report,
+    page: shell.page,
+    session: { ...session(), readEntry: (key) => session(entries).readEntry(key) },
+    ledger: options.ledger ? options.ledger(real) : real,
+  };
+  const frap = attachUpload(record, deps);
+  const run = async () => {
+    frap.enviar();
+    await settle(server, db);
+  };
+  /** The service row's sent mark and the kept values, as the store holds them now. */
+  const device = async () => ({
+    ENVIADO: (await rowsOf(db, 'SELECT ENVIADO FROM SERVICIO WHERE ID_FRAP = 12'))[0]?.ENVIADO,
+    kept: (await rowsOf(db, 'SELECT VALORES FROM ENVIO_PENDIENTE')).map(
+      (r) => JSON.parse(String(r.VALORES)) as unknown,
+    ),
+  });
+  return { frap, server, shell, deps, db, entries, run, device };
 }

@@ -44,6 +44,7 @@ test('the patient page: top, the physical description, a side panel, the address
   await frame(page).locator('#pnlServicioMedico').getByText('IMSS').click();
   await settled(page, 'pnlServicioMedico');
   await frame(page).locator('#dmedia').check();
+  await settled(page, 'mostrar_media_filiacion');
   await top(page);
   await page.screenshot({ path: shot('14-patient-description') });
   await frame(page).locator('#mf_sena').click();
@@ -77,6 +78,8 @@ for (const [n, id] of [
     await tapTile(page, 'menu-motivo-atencion');
     await subpageReady(page, id);
     await top(page);
-    await page.screenshot({ path: shot(`${n}-${id}`), fullPage: false });
+    await page.screenshot({ path: shot(`${n}-${id}`) });
+    await frame(page).locator(`#${id} .btn-save`).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shot(`${n}-${id}-bottom`) });
   });
 }

@@ -84,5 +84,5 @@ export async function writeEntries(page: Page, entries: Record<string, string>):
 
 /** Reads every entry of the origin. */
 export function readEntries(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+  return page.evaluate(() => ({ ...localStorage }));
 }

@@ -9,12 +9,29 @@ import type { WorkerReply, WorkerRequest } from './protocol.ts';
 let runner: TransactionRunner | undefined;
 let opening: Promise<void> | undefined;
 
+/**
+ * The file system layer. Its usual set-up makes scratch files first; a storage without room left
+ * refuses them, and the database that is already there could then not even be read. So, refused,
+ * the layer starts without them and SQLite keeps its scratch data in memory.
+ */
+async function fileSystem(module: unknown): Promise<{ vfs: SQLiteVFS; scratchInMemory: boolean }> {
+  try {
+    return { vfs: await OPFSCoopSyncVFS.create('opfs', module), scratchInMemory: false };
+  } catch (e) {
+    console.log('Sin espacio para archivos temporales; se usan en memoria: ' + String(e));
+    const vfs = new OPFSCoopSyncVFS('opfs', module);
+    await vfs.isReady();
+    return { vfs, scratchInMemory: true };
+  }
+}
+
 async function open(name: string, wasmUrl: string): Promise<void> {
   const module = (await SQLiteESMFactory({ locateFile: () => wasmUrl })) as unknown;
   const api = SQLite.Factory(module);
-  const vfs = await OPFSCoopSyncVFS.create('opfs', module);
+  const { vfs, scratchInMemory } = await fileSystem(module);
   api.vfs_register(vfs, true);
   const db = await api.open_v2(name);
+  if (scratchInMemory) await api.exec(db, 'PRAGMA temp_store = MEMORY');
   runner = new TransactionRunner(api, db, textCodec(module));
 }
 

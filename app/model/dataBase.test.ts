@@ -1,8 +1,8 @@
 // The local store on real SQLite: the marker, call order, the success slot, schema and atomic saves.
 import { describe, expect, it } from 'vitest';
-import { DataBase, type SqlResult } from './dataBase.ts';
+import { DataBase, type ReadResult, type SqlResult } from './dataBase.ts';
 import { MemoryEngine } from './engine/node.ts';
-import type { Engine, TxOutcome } from './engine/types.ts';
+import type { Engine, ReadOutcome, TxOutcome } from './engine/types.ts';
 import { SCHEMA } from './schema.ts';
 import { captureLog, memoryDataBase, rowsOf, siblingDataBase } from './testing.ts';
 
@@ -176,6 +176,9 @@ describe('a second openDb, as on a device where start-up runs twice', () => {
       }
       return Promise.resolve({ ok: true, results: statements.map(() => []) });
     }
+    reads(): Promise<ReadOutcome[]> {
+      return Promise.resolve([]);
+    }
   }
 
   it('leaves the operations begun before it on the handle they were begun on', async () => {
@@ -206,6 +209,7 @@ describe('a second openDb, as on a device where start-up runs twice', () => {
           : Promise.reject(new Error('sin espacio'));
       },
       transaction: () => Promise.resolve<TxOutcome>({ ok: true, results: [] }),
+      reads: () => Promise.resolve<ReadOutcome[]>([]),
     }));
     const db = new DataBase(() => engines.shift()!);
     const log = await captureLog(async () => {
@@ -282,6 +286,7 @@ describe('schema', () => {
         inner.transaction(
           statements.map((s, i) => (i === 9 ? { sql: 'CREATE TABLE (', params: [] } : s)),
         ),
+      reads: (statements) => inner.reads(statements),
     };
     const db = new DataBase(() => failing);
     db.openDb();
@@ -412,5 +417,81 @@ describe('reporting read and waiting for the queue', () => {
       await db.whenIdle();
     });
     expect(log[0]).toBe('SQLite Error: database not open code21');
+  });
+});
+
+describe('a batch of independent reads', () => {
+  it('asks the engine once and gives each read its own outcome, a failure logged alone', async () => {
+    const inner = new MemoryEngine();
+    const asked: string[][] = [];
+    const counting: Engine = {
+      open: (name) => inner.open(name),
+      transaction: (statements) => inner.transaction(statements),
+      reads: (statements) => {
+        asked.push(statements.map((s) => s.sql));
+        return inner.reads(statements);
+      },
+    };
+    const db = new DataBase(() => counting);
+    db.openDb();
+    db.createSchema();
+    db.saveTable('TRAUMA', { iID_FRAP: 7, TIPO_FRAP: 'on', OBSERVACIONES: 'caída' });
+    await db.whenIdle();
+    let results: ReadResult[] = [];
+    const log = await captureLog(async () => {
+      db.readEach(
+        [
+          { query: 'SELECT OBSERVACIONES FROM TRAUMA WHERE ID_FRAP = ?', values: [7] },
+          { query: 'SELECT * FROM NO_EXISTE', values: [] },
+          { query: 'SELECT ID_FRAP FROM TRAUMA WHERE ID_FRAP = ?', values: [8] },
+          { query: 'SELECT ID_FRAP FROM TRAUMA WHERE ID_FRAP = ?', values: [7] },
+        ],
+        (r) => (results = r),
+      );
+      await db.whenIdle();
+    });
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toHaveLength(4);
+    expect(results.map((r) => [r.error === null, [...r.rows]])).toEqual([
+      [true, [{ OBSERVACIONES: 'caída' }]],
+      [false, []],
+      [true, []],
+      [true, [{ ID_FRAP: 7 }]],
+    ]);
+    expect(results[1].error?.message).toMatch(/NO_EXISTE/);
+    expect(log.filter((l) => l.startsWith('SQLite Error'))).toHaveLength(1);
+    expect(log).toContain(' Error en SQL  SELECT * FROM NO_EXISTE');
+  });
+
+  it('gives every read the failure when the store is not open, and still answers', async () => {
+    const db = new DataBase(() => new MemoryEngine());
+    let results: ReadResult[] = [];
+    await captureLog(async () => {
+      db.readEach(
+        [
+          { query: 'SELECT 1', values: [] },
+          { query: 'SELECT 2', values: [] },
+        ],
+        (r) => (results = r),
+      );
+      await db.whenIdle();
+    });
+    expect(results.map((r) => r.error?.message)).toEqual([
+      'database not open',
+      'database not open',
+    ]);
+  });
+
+  it('leaves no transaction open after a batch, so a write right after commits', async () => {
+    const db = await memoryDataBase();
+    db.readEach([{ query: 'SELECT * FROM NO_EXISTE', values: [] }], () => {});
+    let saved: unknown = 'pending';
+    db.runAtomic(
+      [{ insert: 'TRAUMA', record: { iID_FRAP: 3, TIPO_FRAP: 'on' } }],
+      (e) => (saved = e),
+    );
+    await captureLog(() => db.whenIdle());
+    expect(saved).toBeNull();
+    expect(await rowsOf(db, 'SELECT ID_FRAP FROM TRAUMA')).toEqual([{ ID_FRAP: 3 }]);
   });
 });

@@ -2,7 +2,15 @@
 import { DATABASE } from '../platform/settings.ts';
 import { buildInsert, type SqlRecord } from './insert.ts';
 import { SCHEMA, createStatement } from './schema.ts';
-import type { BindValue, Engine, EngineError, Row, Statement, TxOutcome } from './engine/types.ts';
+import type {
+  BindValue,
+  Engine,
+  EngineError,
+  ReadOutcome,
+  Row,
+  Statement,
+  TxOutcome,
+} from './engine/types.ts';
 
 /** The rows of a result, in the order the database yields them; `item(i)` as well as indexing. */
 export type SqlRows = Row[] & { item(index: number): Row };
@@ -33,6 +41,18 @@ export type AtomicStep =
   | { sql: string; values: BindValue[] };
 
 export { type SqlRecord } from './insert.ts';
+
+/** One read of a batch: a whole query and its bound values. */
+export interface BatchRead {
+  query: string;
+  values: BindValue[];
+}
+
+/** What one read of a batch gave: its rows, or its failure with no rows. */
+export interface ReadResult {
+  error: SqlError | null;
+  rows: SqlRows;
+}
 
 function toRows(rows: Row[]): SqlRows {
   const list = rows.slice() as SqlRows;
@@ -209,6 +229,31 @@ export class DataBase {
     });
   }
 
+  /**
+   * Runs independent reads as one request to the engine, in one transaction; `done` receives one
+   * result per read, in the reads' order. A failed read has its own error (also logged through
+   * `onError`) and no rows; the other reads keep theirs.
+   */
+  readEach(reads: BatchRead[], done: (results: ReadResult[]) => void): void {
+    const engine = this.db;
+    const statements = reads.map((r) => ({ sql: r.query, params: r.values }));
+    this.enqueue(async () => {
+      const tx = this.newTx();
+      this.lastSql = statements.map((s) => s.sql).join('; ');
+      const outcomes = await this.executeEach(statements, engine);
+      const results = outcomes.map((outcome, i): ReadResult => {
+        if (outcome.ok) return { error: null, rows: toRows(outcome.rows) };
+        this.lastSql = statements[i].sql;
+        this.reportError(tx, outcome.error);
+        return {
+          error: { message: outcome.error.message, code: outcome.error.code },
+          rows: toRows([]),
+        };
+      });
+      safely(() => done(results));
+    });
+  }
+
   /** As `getTableS`, but reporting a failure as well. */
   readTable(
     table: string,
@@ -268,6 +313,19 @@ export class DataBase {
       return await engine.transaction(statements);
     } catch (e) {
       return { ok: false, error: { message: String(e), code: 0 }, failedAt: -1 };
+    }
+  }
+
+  private async executeEach(
+    statements: Statement[],
+    engine: Engine | null,
+  ): Promise<ReadOutcome[]> {
+    const fail = (error: EngineError) => statements.map((): ReadOutcome => ({ ok: false, error }));
+    if (!engine) return fail({ message: 'database not open', code: 21 });
+    try {
+      return await engine.reads(statements);
+    } catch (e) {
+      return fail({ message: String(e), code: 0 });
     }
   }
 

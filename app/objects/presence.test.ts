@@ -110,6 +110,10 @@ describe('storedSections', () => {
         seen.push(statements);
         return inner.transaction(statements);
       },
+      reads: (statements) => {
+        seen.push(statements);
+        return inner.reads(statements);
+      },
     };
     const db = new DataBase(() => counting);
     db.openDb();

@@ -1,6 +1,7 @@
 // Record recovery on real SQLite: field names and order, numbers and nulls, the FRAP key, whenLoaded.
 import { describe, expect, it } from 'vitest';
 import { SCHEMA } from '../model/schema.ts';
+import type { Engine } from '../model/engine/types.ts';
 import { captureLog, rowsOf } from '../model/testing.ts';
 import { LOADERS, isMultiRow, type SectionKey } from './loaders.ts';
 import { REBUILT_RECORDS, columnOf, type RebuiltField } from './rebuilt.ts';
@@ -416,5 +417,92 @@ describe('whenLoaded', () => {
     expect(JSON.stringify(frap.secciones)).toBe(before);
     expect(frap.secciones).not.toHaveProperty('medicamentos');
     expect(log.filter((l) => l.startsWith('SQLite Error'))).toHaveLength(3);
+  });
+});
+
+describe('the loaders of a section state as one request', () => {
+  /** A store on real SQLite that counts the requests reaching its engine. */
+  async function countingDataBase() {
+    const db = await quietDataBase();
+    const engine = db.db as Engine;
+    const requests: string[][] = [];
+    const transaction = engine.transaction.bind(engine);
+    const reads = engine.reads.bind(engine);
+    engine.transaction = (s) => (requests.push(s.map((x) => x.sql)), transaction(s));
+    engine.reads = (s) => (requests.push(s.map((x) => x.sql)), reads(s));
+    return { db, requests };
+  }
+
+  it('sends one read per key at 1 in the state’s order, all in one request', async () => {
+    const { db, requests } = await countingDataBase();
+    const frap = openedFrap(db);
+    frap.recuperar({ TRAUMA: 1, PACIENTE: 0, FACTORES: 1, CLINICO: 1 });
+    await frap.whenLoaded();
+    expect(requests).toEqual([
+      [
+        'SELECT * FROM TRAUMA WHERE ID_FRAP = ? AND TIPO_FRAP = ?',
+        'SELECT * FROM FACTORES WHERE FRAP_ID = ? AND TIPO_FRAP = ?',
+        'SELECT * FROM CLINICO WHERE ID_FRAP = ? AND TIPO_FRAP = ?',
+      ],
+    ]);
+  });
+
+  it('a failed read skips only its own loader: the others before and after it complete', async () => {
+    const db = await quietDataBase();
+    db.saveTable('TRAUMA', { iID_FRAP: 7, TIPO_FRAP: 'on', OBSERVACIONES: 'caída' });
+    db.saveTable('CLINICO', { iID_FRAP: 7, TIPO_FRAP: 'on', OBSERVACIONES: 'fiebre' });
+    db.saveTable('FACTORES', { iFRAP_ID: 7, TIPO_FRAP: 'on', iID_CTLG_FACTOR_RIESGO: '4' });
+    db.runAtomic([{ sql: 'DROP TABLE VIAL', values: [] }], () => {});
+    const frap = openedFrap(db);
+    const vial = frap.secciones.vial;
+    const log = await captureLog(async () => {
+      frap.recuperar({ TRAUMA: 1, VIAL: 1, MEDICAMENTOS: 1, CLINICO: 1, FACTORES: 1 });
+      await frap.whenLoaded();
+    });
+    expect(frap.secciones.trauma).toMatchObject({ OBSERVACIONES: 'caída' });
+    expect(frap.secciones.vial).toBe(vial);
+    expect(frap.secciones.medicamentos).toEqual([]);
+    expect(frap.secciones.clinico).toMatchObject({ OBSERVACIONES: 'fiebre' });
+    expect(Object.keys(frap.secciones.factores)).toEqual(['registro0']);
+    expect(log.filter((l) => l.startsWith('SQLite Error'))).toHaveLength(1);
+    expect(log.some((l) => l.includes('no such table: VIAL'))).toBe(true);
+  });
+
+  it('runs the completions in the state’s order, and one that throws does not stop the next', async () => {
+    const db = await quietDataBase();
+    const frap = openedFrap(db);
+    const order: string[] = [];
+    const s = frap.secciones as unknown as Record<string, unknown>;
+    for (const member of ['medicamentos', 'signos_vitales', 'hallazgos', 'factores']) {
+      Object.defineProperty(s, member, {
+        configurable: true,
+        set() {
+          order.push(member);
+          if (member === 'signos_vitales') throw new Error('completion failed');
+        },
+        get: () => [],
+      });
+    }
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => errors.push(args);
+    try {
+      frap.recuperar({ FACTORES: 1, SIGNOS_VITALES: 1, MEDICAMENTOS: 1, HALLAZGOS_FISICOS: 1 });
+      await frap.whenLoaded();
+    } finally {
+      console.error = original;
+    }
+    expect(order).toEqual(['factores', 'signos_vitales', 'medicamentos', 'hallazgos']);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('whenLoaded waits for the completions of the whole request', async () => {
+    const db = await quietDataBase();
+    db.saveTable('TRAUMA', { iID_FRAP: 7, TIPO_FRAP: 'on', OBSERVACIONES: 'caída' });
+    const frap = openedFrap(db);
+    frap.recuperar({ MEDICAMENTOS: 1, TRAUMA: 1 });
+    expect(frap.secciones.trauma).toEqual(frap.initTRAUMA());
+    await frap.whenLoaded();
+    expect(frap.secciones.trauma).toMatchObject({ OBSERVACIONES: 'caída' });
   });
 });

@@ -1,5 +1,5 @@
 // Record recovery: the loaders that rebuild sections from the stored rows, and their completion tracking.
-import type { DataBase, SqlRows } from '../model/dataBase.ts';
+import type { BatchRead, DataBase, SqlRows } from '../model/dataBase.ts';
 import type { SectionState, WriteOutcome } from '../platform/entries.ts';
 import { LOADERS, isMultiRow, type LoaderSpec, type SectionKey } from './loaders.ts';
 import {
@@ -30,8 +30,10 @@ export interface Recovery {
    */
   cargas: { loadES_Factores: () => void };
   /**
-   * Runs the loader of every key of `state` whose value is 1, in the map's order. A key that
-   * names no loader is skipped with a console line. A null state runs nothing.
+   * Runs the loader of every key of `state` whose value is 1, in the map's order, as one request
+   * to the store: their reads go together and their completions run in that order once all have
+   * answered; a read that fails skips only its own loader's completion. A key that names no
+   * loader is skipped with a console line. A null state runs nothing.
    */
   recuperar(state: SectionState | null): void;
   /**
@@ -112,14 +114,34 @@ function rebuild(
   for (const [member, ctor] of spec.members) members[member] = aux[ctor]();
 }
 
-function runLoaders(recuperacion: Recovery['recuperacion'], state: SectionState | null): void {
+/** The keys of `state` at 1 that name a loader, in the state's order; the others are logged. */
+function keysToLoad(state: SectionState | null): SectionKey[] {
+  const keys: SectionKey[] = [];
   for (const [key, value] of Object.entries(state ?? {})) {
     if (value !== 1) continue;
-    if (!Object.hasOwn(recuperacion, key)) {
+    if (!Object.hasOwn(LOADERS, key)) {
       console.log('Sección sin cargador, se omite: ' + key);
       continue;
     }
-    recuperacion[key as SectionKey]();
+    keys.push(key as SectionKey);
+  }
+  return keys;
+}
+
+/** The read a loader begins: the FRAP's rows of its table under the page's values now. */
+function readOf(spec: LoaderSpec, page: FrapPage): BatchRead {
+  return {
+    query: `SELECT * FROM ${spec.table} WHERE ${spec.frapColumn} = ? AND TIPO_FRAP = ?`,
+    values: [page.idFRAP, page.tipoFRAP],
+  };
+}
+
+/** Runs one completion; one that throws is logged and the next ones still run. */
+function complete(run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    console.error('Error en callback de la base de datos', e);
   }
 }
 
@@ -137,9 +159,9 @@ export function createRecovery(
 
   /** Begins the read of the FRAP's rows of `spec.table`; `done` runs only when the read succeeds. */
   function read(spec: LoaderSpec, done: (rows: SqlRows) => void): void {
-    const where = ` WHERE ${spec.frapColumn} = ? AND TIPO_FRAP = ?`;
+    const { query, values } = readOf(spec, page);
     reads.begin();
-    db.readTable(spec.table, '*', where, [page.idFRAP, page.tipoFRAP], (error, rows) => {
+    db.readQuery(query, values, (error, rows) => {
       try {
         if (!error) done(rows);
       } finally {
@@ -148,12 +170,31 @@ export function createRecovery(
     });
   }
 
+  const completion = (spec: LoaderSpec) => (rows: SqlRows) =>
+    rebuild(spec, rows, objAux, auxiliares, members);
+
   const recuperacion = Object.fromEntries(
-    Object.entries(LOADERS).map(([key, spec]) => [
-      key,
-      () => read(spec, (rows) => rebuild(spec, rows, objAux, auxiliares, members)),
-    ]),
+    Object.entries(LOADERS).map(([key, spec]) => [key, () => read(spec, completion(spec))]),
   ) as Recovery['recuperacion'];
+
+  /** The loaders of `keys` as one request: completions in the keys' order, a failed read skipped. */
+  function loadAll(keys: SectionKey[]): void {
+    if (keys.length === 0) return;
+    const specs = keys.map((key) => LOADERS[key]);
+    reads.begin();
+    db.readEach(
+      specs.map((spec) => readOf(spec, page)),
+      (results) => {
+        try {
+          results.forEach(({ error, rows }, n) => {
+            if (!error) complete(() => completion(specs[n])(rows));
+          });
+        } finally {
+          reads.end();
+        }
+      },
+    );
+  }
 
   function loadES_Factores(): void {
     const spec = LOADERS.FACTORES;
@@ -169,7 +210,7 @@ export function createRecovery(
     auxiliares,
     recuperacion,
     cargas: { loadES_Factores },
-    recuperar: (state) => runLoaders(recuperacion, state),
+    recuperar: (state) => loadAll(keysToLoad(state)),
     whenLoaded: reads.whenDone,
   };
 }

@@ -1,7 +1,7 @@
 // The engine on a page: a dedicated module worker per page, spoken to by numbered messages.
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import type { WorkerCommand, WorkerReply } from './protocol.ts';
-import type { Engine, Statement, TxOutcome } from './types.ts';
+import type { Engine, ReadOutcome, Statement, TxOutcome } from './types.ts';
 
 type Pending = (reply: WorkerReply) => void;
 
@@ -64,5 +64,13 @@ export class WorkerEngine implements Engine {
     const error =
       reply.kind === 'open-failed' ? reply.error : { message: 'unexpected reply', code: 0 };
     return { ok: false, error, failedAt: -1 };
+  }
+
+  async reads(statements: Statement[]): Promise<ReadOutcome[]> {
+    const reply = await this.send({ kind: 'reads', statements });
+    if (reply.kind === 'read-outcomes') return reply.outcomes;
+    const error =
+      reply.kind === 'open-failed' ? reply.error : { message: 'unexpected reply', code: 0 };
+    return statements.map(() => ({ ok: false, error }));
   }
 }

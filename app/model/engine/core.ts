@@ -1,7 +1,7 @@
 // Runs statement lists as one transaction on a wa-sqlite connection; used by the worker and in Node.
 import * as SQLite from '@journeyapps/wa-sqlite';
 import type { TextCodec } from './text.ts';
-import type { BindValue, EngineError, Row, Statement, TxOutcome } from './types.ts';
+import type { BindValue, EngineError, ReadOutcome, Row, Statement, TxOutcome } from './types.ts';
 
 type Api = ReturnType<typeof SQLite.Factory>;
 
@@ -77,6 +77,34 @@ export class TransactionRunner {
     const next = this.tail.then(() => this.execute(statements));
     this.tail = next;
     return next;
+  }
+
+  /** Runs `statements` as independent reads in one transaction: each keeps its own outcome. */
+  runEach(statements: Statement[]): Promise<ReadOutcome[]> {
+    const next = this.tail.then(() => this.executeEach(statements));
+    this.tail = next;
+    return next;
+  }
+
+  private async executeEach(statements: Statement[]): Promise<ReadOutcome[]> {
+    const { api, db } = this;
+    try {
+      await api.exec(db, 'BEGIN');
+    } catch (e) {
+      const error = toEngineError(e);
+      return statements.map(() => ({ ok: false, error }));
+    }
+    const outcomes: ReadOutcome[] = [];
+    for (const statement of statements) {
+      try {
+        outcomes.push({ ok: true, rows: await runOne(api, this.texts, db, statement) });
+      } catch (e) {
+        outcomes.push({ ok: false, error: toEngineError(e) });
+      }
+    }
+    // Reads change nothing: a failed commit leaves their rows as read.
+    await this.rollback();
+    return outcomes;
   }
 
   private async execute(statements: Statement[]): Promise<TxOutcome> {

@@ -5,7 +5,7 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { TransactionRunner } from './core.ts';
 import { textCodec } from './text.ts';
-import type { Engine, Statement, TxOutcome } from './types.ts';
+import type { Engine, ReadOutcome, Statement, TxOutcome } from './types.ts';
 
 const require = createRequire(import.meta.url);
 let wasmBinary: Buffer | undefined;
@@ -36,5 +36,13 @@ export class MemoryEngine implements Engine {
       });
     }
     return this.runner.run(statements);
+  }
+
+  reads(statements: Statement[]): Promise<ReadOutcome[]> {
+    if (!this.runner) {
+      const error = { message: 'database not open', code: SQLite.SQLITE_MISUSE };
+      return Promise.resolve(statements.map(() => ({ ok: false, error })));
+    }
+    return this.runner.runEach(statements);
   }
 }

@@ -1,12 +1,15 @@
 // Messages between a page and its engine worker.
-import type { EngineError, Statement, TxOutcome } from './types.ts';
+import type { EngineError, ReadOutcome, Statement, TxOutcome } from './types.ts';
 
 export type WorkerCommand =
-  { kind: 'open'; name: string; wasmUrl: string } | { kind: 'tx'; statements: Statement[] };
+  | { kind: 'open'; name: string; wasmUrl: string }
+  | { kind: 'tx'; statements: Statement[] }
+  | { kind: 'reads'; statements: Statement[] };
 
 export type WorkerRequest = WorkerCommand & { id: number };
 
 export type WorkerReply =
   | { id: number; kind: 'opened' }
   | { id: number; kind: 'open-failed'; error: EngineError }
-  | { id: number; kind: 'outcome'; outcome: TxOutcome };
+  | { id: number; kind: 'outcome'; outcome: TxOutcome }
+  | { id: number; kind: 'read-outcomes'; outcomes: ReadOutcome[] };

@@ -22,8 +22,16 @@ export interface EngineError {
 export type TxOutcome =
   { ok: true; results: Row[][] } | { ok: false; error: EngineError; failedAt: number };
 
+/** The outcome of one read of a batch: its rows, or its own failure. */
+export type ReadOutcome = { ok: true; rows: Row[] } | { ok: false; error: EngineError };
+
 /** An open connection that runs lists of statements as single transactions, one at a time. */
 export interface Engine {
   open(name: string): Promise<void>;
   transaction(statements: Statement[]): Promise<TxOutcome>;
+  /**
+   * Runs independent reads in one transaction, one outcome each in the same order: a read that
+   * fails leaves the others' rows as they are.
+   */
+  reads(statements: Statement[]): Promise<ReadOutcome[]>;
 }

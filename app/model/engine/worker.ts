@@ -58,6 +58,20 @@ addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
     return;
   }
   const ready = opening ?? Promise.reject(new Error('database not open'));
+  if (request.kind === 'reads') {
+    const { statements } = request;
+    ready
+      .then(() => runner!.runEach(statements))
+      .then(
+        (outcomes) => reply({ id: request.id, kind: 'read-outcomes', outcomes }),
+        (e: unknown) => {
+          const error = failure(e);
+          const outcomes = statements.map(() => ({ ok: false as const, error }));
+          reply({ id: request.id, kind: 'read-outcomes', outcomes });
+        },
+      );
+    return;
+  }
   ready
     .then(() => runner!.run(request.statements))
     .then(

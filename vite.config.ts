@@ -23,7 +23,35 @@ export default defineConfig({
     emptyOutDir: true,
     assetsInlineLimit: 0,
     target: 'es2022',
-    rollupOptions: { input: pages() },
+    // The web view loads module preloads itself.
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: pages(),
+      // A few shared chunks instead of one file per module: each page asks for fewer files.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'store', test: /app[\\/]model[\\/]/, priority: 2 },
+            {
+              name: 'core',
+              test: /app[\\/](platform|js|images)[\\/]|app[\\/]controller[\\/]dispatcher/,
+              priority: 3,
+            },
+            {
+              name: 'forms',
+              test: /app[\\/](objects|controller[\\/](shell|frame|forms|sections|frap))[\\/]/,
+              minShareCount: 2,
+              priority: 1,
+            },
+            {
+              name: 'dashboards',
+              test: /app[\\/]controller[\\/](dashboards|home_services|home_vehicules)[\\/]/,
+              minShareCount: 2,
+            },
+          ],
+        },
+      },
+    },
   },
   worker: { format: 'es' },
 });

@@ -27,7 +27,11 @@ export interface PeerOptions {
   routes?: Route[];
   /** Also serve the browser-test harness (dist-harness/) under /__harness/. */
   harness?: boolean;
-  /** Let the browser keep the built files under assets/ (their names change with their content), as a device keeps its own files. */
+  /**
+   * How the browser keeps the files, as a web view holds its own: by default the built files
+   * under assets/ (their names change with their content) for good, and every other file (the
+   * pages) revalidated at each use. `false` lets it keep nothing.
+   */
   cacheAssets?: boolean;
 }
 
@@ -122,11 +126,19 @@ function applyFault(res: ServerResponse, fault: Exclude<Fault, AfterHandling>): 
   }
 }
 
+/** The caching rule of a served file: kept for good, revalidated at each use, or never kept. */
+function cacheControl(root: string, file: string, cacheAssets: boolean): string {
+  if (!cacheAssets) return 'no-store';
+  const built = /^assets[\\/]/.test(file.slice(root.length + 1));
+  return built ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 async function serveFile(
   root: string,
   pathname: string,
+  req: IncomingMessage,
   res: ServerResponse,
-  cacheAssets = false,
+  cacheAssets = true,
 ): Promise<void> {
   const clean = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
   let file = resolve(root, clean);
@@ -135,15 +147,25 @@ async function serveFile(
     return;
   }
   try {
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-    const content = await readFile(file);
-    res.writeHead(200, {
+    let info = await stat(file);
+    if (info.isDirectory()) {
+      file = join(file, 'index.html');
+      info = await stat(file);
+    }
+    const headers: Record<string, string> = {
       'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control':
-        cacheAssets && /[\\/]assets[\\/]/.test(file)
-          ? 'public, max-age=31536000, immutable'
-          : 'no-store',
-    });
+      'Cache-Control': cacheControl(root, file, cacheAssets),
+    };
+    if (cacheAssets) {
+      headers.ETag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+      if (req.headers['if-none-match'] === headers.ETag) {
+        res.writeHead(304, headers);
+        res.end();
+        return;
+      }
+    }
+    const content = await readFile(file);
+    res.writeHead(200, headers);
     res.end(content);
   } catch {
     send(res, { status: 404, text: 'not found', contentType: 'text/plain; charset=utf-8' });
@@ -223,13 +245,14 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         return serveFile(
           harnessRoot,
           url.pathname.slice('/__harness'.length),
+          req,
           res,
           options.cacheAssets,
         );
       }
       const route = routeList.find((r) => matches(r, method, url.pathname));
       if (!route) {
-        if (method === 'GET') return serveFile(root, url.pathname, res, options.cacheAssets);
+        if (method === 'GET') return serveFile(root, url.pathname, req, res, options.cacheAssets);
         const raw = await readBody(req);
         log.push(entry(req, url, raw));
         return send(res, { status: 404, text: 'not found', contentType: 'text/plain' });

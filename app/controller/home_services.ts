@@ -5,6 +5,7 @@ import { showAlert } from '../platform/alert.ts';
 import { closeDialog } from '../platform/dialogs.ts';
 import { byId } from '../platform/dom.ts';
 import { getEntry, setEntry } from '../platform/entries.ts';
+import { whenPageIdle } from '../platform/idle.ts';
 import type { LatLng } from '../platform/map.ts';
 import { asNumber, asObject } from './dashboards/answers.ts';
 import {
@@ -58,12 +59,26 @@ const starter = frapStarter({
 });
 load();
 
-/** The load sequence: store, screen, lookup, crews, services, the service, then the map. */
-function load(): void {
+let storeOpened = false;
+
+/**
+ * Opens the store once: the page needs it only to start a FRAP, so it opens when the page is
+ * idle after showing the service, or at the first tap of "Nuevo FRAP", whichever comes first.
+ */
+function openStore(): void {
+  if (storeOpened) return;
+  storeOpened = true;
   db.openDb();
+}
+
+/** The load sequence: screen, lookup, crews, services, the service, then the map; the store later. */
+function load(): void {
   prepareScreen();
   preparePanels();
   renderDetails();
+  // Registered before the chooser's own handlers, so the store is open before a start uses it.
+  for (const id of ['btnNuevoFrap', 'frap_primarios', 'frap_secundarios'])
+    byId(id).addEventListener('click', openStore);
   prepareChooser(starter);
   byId('btnFrapOffline').addEventListener('click', () => leave('frap_offline.html'));
   const token = getEntry('token');
@@ -131,7 +146,10 @@ function drawMap(list: CrewList, service: LatLng | null): void {
   drawMapThenReady(
     byId('map'),
     (lib, map) => drawServiceMap(lib, map, data),
-    () => page.ready(),
+    () => {
+      page.ready();
+      whenPageIdle(openStore);
+    },
   );
 }
 

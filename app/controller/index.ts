@@ -18,7 +18,10 @@ const dataBase = createDataBase();
 /** Set once a connection test has succeeded: the page is on its way out. */
 let leaving = false;
 
-/** The page's load handler: start-up now, and again when the device reports that it is ready. */
+/**
+ * The page's start-up: runs as soon as the page's script runs (the document is parsed; its
+ * pictures need not have loaded), and again when the device reports that it is ready.
+ */
 export function onLoad(): void {
   prepareNotice();
   whenDeviceReady(onDeviceReady);
@@ -81,4 +84,4 @@ function prepareNotice(): void {
   });
 }
 
-window.addEventListener('load', onLoad);
+onLoad();

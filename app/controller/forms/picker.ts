@@ -1,5 +1,6 @@
 // The catalogue picker of a frame page: side panels sliding in from the right, and `CambiarV`.
 import { byId, el } from '../../platform/dom.ts';
+import { scrollToTop } from './scroll.ts';
 
 /** The summary field highlighted last; none when the frame page loads. */
 let currentControl: HTMLElement | null = null;
@@ -33,12 +34,13 @@ export function closePanels(): void {
 
 /**
  * The picker's action: writes the caption into the summary field `control`, scrolls it to the top
- * of the view, returns the field highlighted before to a black border and highlights this one.
+ * of the view (during a restore, only the last such field, once), returns the field highlighted
+ * before to a black border and highlights this one.
  */
 export function CambiarV(control: string, texto: string): void {
   const field = byId<HTMLInputElement>(control);
   field.value = texto;
-  field.scrollIntoView({ block: 'start' });
+  scrollToTop(field);
   if (currentControl) currentControl.style.border = '3px solid black';
   currentControl = field;
   field.style.borderColor = '#FF5733';

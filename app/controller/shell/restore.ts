@@ -1,5 +1,6 @@
 // The shell's section restores, offered by name to its frame; each waits for the opening's loaders.
 import { runRestore } from '../forms/access.ts';
+import { withHeldScrolls } from '../forms/scroll.ts';
 import type { RestoreSpec } from '../../objects/forms/types.ts';
 import type { Frap, SectionValue } from '../../objects/frap.ts';
 import type { SubPage } from '../sections/types.ts';
@@ -45,7 +46,10 @@ async function restore(
   if (!doc || host.doc() !== doc) return;
   const members = frap.secciones as unknown as Record<string, SectionValue | undefined>;
   const frame = frameApi(doc.defaultView);
-  runRestore(doc, spec, members, (entry, stored) => frame?.restoreSignature?.(entry, stored));
+  // Every tap keeps its effects; the frame scrolls once, to the summary highlighted last.
+  withHeldScrolls(doc, () =>
+    runRestore(doc, spec, members, (entry, stored) => frame?.restoreSignature?.(entry, stored)),
+  );
   await extra?.(doc);
   if (host.doc() !== doc) return;
   noteRan(doc, page, spec.name);

@@ -1,6 +1,6 @@
 // Which sections of a FRAP are stored: one read with one EXISTS per loader's table.
 import type { BindValue } from '../model/engine/types.ts';
-import type { DataBase, SqlError } from '../model/dataBase.ts';
+import type { BatchRead, DataBase, SqlError, SqlRows } from '../model/dataBase.ts';
 import type { SectionState } from '../platform/entries.ts';
 import { LOADERS, type SectionKey } from './loaders.ts';
 
@@ -31,13 +31,21 @@ export function storedSections(
   done: (error: SqlError | null, stored: StoredSections) => void,
   tipoFRAP = 'on',
 ): void {
-  db.readQuery(PRESENCE_SQL, [idFRAP, tipoFRAP], (error, rows) => {
-    const row = error ? undefined : rows[0];
-    const stored = Object.fromEntries(
-      KEYS.map((key) => [key, row !== undefined && row[key] === 1 ? 1 : 0]),
-    ) as StoredSections;
-    done(error, stored);
-  });
+  const read = presenceRead(idFRAP, tipoFRAP);
+  db.readQuery(read.query, read.values, (error, rows) => done(error, storedFrom(error, rows)));
+}
+
+/** The presence read of FRAP `idFRAP` as one read of a batch. */
+export function presenceRead(idFRAP: BindValue, tipoFRAP = 'on'): BatchRead {
+  return { query: PRESENCE_SQL, values: [idFRAP, tipoFRAP] };
+}
+
+/** What the presence read's answer says is stored; nothing when the read failed. */
+export function storedFrom(error: SqlError | null, rows: SqlRows): StoredSections {
+  const row = error ? undefined : rows[0];
+  return Object.fromEntries(
+    KEYS.map((key) => [key, row !== undefined && row[key] === 1 ? 1 : 0]),
+  ) as StoredSections;
 }
 
 /**

@@ -506,3 +506,45 @@ describe('the loaders of a section state as one request', () => {
     expect(frap.secciones.trauma).toMatchObject({ OBSERVACIONES: 'caída' });
   });
 });
+
+describe('the loaders behind a first read, in the same request', () => {
+  it('sends the first read and every loader’s read together, then completes only the keys the state puts at 1, in its order', async () => {
+    const db = await quietDataBase();
+    db.saveTable('TRAUMA', { iID_FRAP: 7, TIPO_FRAP: 'on', OBSERVACIONES: 'caída' });
+    db.saveTable('CLINICO', { iID_FRAP: 7, TIPO_FRAP: 'on', OBSERVACIONES: 'fiebre' });
+    await db.whenIdle();
+    const engine = db.db as Engine;
+    const requests: number[] = [];
+    const reads = engine.reads.bind(engine);
+    engine.reads = (s) => (requests.push(s.length), reads(s));
+    const frap = openedFrap(db);
+    const seen: unknown[] = [];
+    frap.recuperarTras({ query: 'SELECT 41 + 1 AS n', values: [] }, ({ error, rows }) => {
+      seen.push(error, [...rows]);
+      return { CLINICO: 1, TRAUMA: 0, MEDICAMENTOS: 1 };
+    });
+    await frap.whenLoaded();
+    expect(requests).toEqual([1 + Object.keys(LOADERS).length]);
+    expect(seen).toEqual([null, [{ n: 42 }]]);
+    expect(frap.secciones.clinico).toMatchObject({ OBSERVACIONES: 'fiebre' });
+    expect(frap.secciones.trauma).toEqual(frap.initTRAUMA());
+    expect(frap.secciones.medicamentos).toEqual([]);
+  });
+
+  it('hands a failed first read its error and still runs the state it returns', async () => {
+    const db = await quietDataBase();
+    db.saveTable('TRAUMA', { iID_FRAP: 7, TIPO_FRAP: 'on', OBSERVACIONES: 'caída' });
+    const frap = openedFrap(db);
+    let failure = '';
+    const log = await captureLog(async () => {
+      frap.recuperarTras({ query: 'SELECT * FROM NO_EXISTE', values: [] }, ({ error }) => {
+        failure = error?.message ?? '';
+        return { TRAUMA: 1 };
+      });
+      await frap.whenLoaded();
+    });
+    expect(failure).toMatch(/NO_EXISTE/);
+    expect(frap.secciones.trauma).toMatchObject({ OBSERVACIONES: 'caída' });
+    expect(log.filter((l) => l.startsWith('SQLite Error'))).toHaveLength(1);
+  });
+});

@@ -1,5 +1,5 @@
 // Record recovery: the loaders that rebuild sections from the stored rows, and their completion tracking.
-import type { BatchRead, DataBase, SqlRows } from '../model/dataBase.ts';
+import type { BatchRead, DataBase, ReadResult, SqlRows } from '../model/dataBase.ts';
 import type { SectionState, WriteOutcome } from '../platform/entries.ts';
 import { LOADERS, isMultiRow, type LoaderSpec, type SectionKey } from './loaders.ts';
 import {
@@ -36,6 +36,13 @@ export interface Recovery {
    * loader is skipped with a console line. A null state runs nothing.
    */
   recuperar(state: SectionState | null): void;
+  /**
+   * As `recuperar`, with one more read in front of the same request: every loader's read goes
+   * with `first`, then `stateOf` turns `first`'s own outcome into the section state, and the
+   * completions of the keys at 1 in that state run in its order (a failed read skips only its
+   * own loader's completion). `stateOf` runs once, whatever the outcomes.
+   */
+  recuperarTras(first: BatchRead, stateOf: (result: ReadResult) => SectionState | null): void;
   /**
    * Resolves once every read this record has begun so far (the loaders of `recuperacion`,
    * whoever called them, and `loadES_Factores`) has reported, whether it succeeded or failed;
@@ -177,23 +184,42 @@ export function createRecovery(
     Object.entries(LOADERS).map(([key, spec]) => [key, () => read(spec, completion(spec))]),
   ) as Recovery['recuperacion'];
 
+  /** Runs the completions of `keys` in their order on the results read per key. */
+  function completeAll(keys: SectionKey[], resultOf: (key: SectionKey) => ReadResult): void {
+    for (const key of keys) {
+      const { error, rows } = resultOf(key);
+      if (!error) complete(() => completion(LOADERS[key])(rows));
+    }
+  }
+
   /** The loaders of `keys` as one request: completions in the keys' order, a failed read skipped. */
   function loadAll(keys: SectionKey[]): void {
     if (keys.length === 0) return;
-    const specs = keys.map((key) => LOADERS[key]);
     reads.begin();
     db.readEach(
-      specs.map((spec) => readOf(spec, page)),
+      keys.map((key) => readOf(LOADERS[key], page)),
       (results) => {
         try {
-          results.forEach(({ error, rows }, n) => {
-            if (!error) complete(() => completion(specs[n])(rows));
-          });
+          completeAll(keys, (key) => results[keys.indexOf(key)]);
         } finally {
           reads.end();
         }
       },
     );
+  }
+
+  function loadAfter(first: BatchRead, stateOf: (result: ReadResult) => SectionState | null) {
+    const all = Object.keys(LOADERS) as SectionKey[];
+    reads.begin();
+    db.readEach([first, ...all.map((key) => readOf(LOADERS[key], page))], (results) => {
+      try {
+        let state: SectionState | null = null;
+        complete(() => (state = stateOf(results[0])));
+        completeAll(keysToLoad(state), (key) => results[1 + all.indexOf(key)]);
+      } finally {
+        reads.end();
+      }
+    });
   }
 
   function loadES_Factores(): void {
@@ -211,6 +237,7 @@ export function createRecovery(
     recuperacion,
     cargas: { loadES_Factores },
     recuperar: (state) => loadAll(keysToLoad(state)),
+    recuperarTras: loadAfter,
     whenLoaded: reads.whenDone,
   };
 }

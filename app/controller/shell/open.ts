@@ -3,7 +3,8 @@ import type { DataBase } from '../../model/dataBase.ts';
 import { createDataBase } from '../../model/store.ts';
 import { createFrap, type Frap, type FrapPage } from '../../objects/frap.ts';
 import { getEntry, getSectionState } from '../../platform/entries.ts';
-import { rebuildSectionState, startingState } from './rebuild.ts';
+import { presenceRead, storedFrom } from '../../objects/presence.ts';
+import { applyStoredSections, startingState } from './rebuild.ts';
 import { writeEstadoFrap, writeSectionState } from './state.ts';
 
 /** A shell's page values, read from the key-value entries when it opens. */
@@ -47,17 +48,24 @@ export function openShell(): OpenShell {
 }
 
 /**
- * Rebuilds the section state from the tables, then starts the loader of every key at 1, in the
- * map's order; none is awaited here. Resolves once the rebuilt state is stored and the loaders
- * have begun; from then on the frame may read the state. The record's `whenLoaded` waits for
- * the rebuild too, so no restore or upload runs on a record whose loaders have not begun.
+ * Rebuilds the section state from the tables, then runs the loader of every key at 1, in the
+ * map's order; none is awaited here. The presence read and the loaders' reads go to the store
+ * as one request. Resolves once the rebuilt state is stored; from then on the frame may read the
+ * state. The record's `whenLoaded` waits for the rebuild too, so no restore or upload runs on a
+ * record whose loaders have not completed.
  */
 export function startLoaders(shell: OpenShell): Promise<void> {
   const writers = { state: writeSectionState, estadoFrap: writeEstadoFrap };
+  const { page } = shell;
+  // The presence read and every loader's read go to the store as one request.
   const opening = new Promise<void>((resolve) =>
-    rebuildSectionState(shell.db, shell.page, writers, () => {
-      shell.frap.recuperar(shell.page.estado_secciones);
-      resolve();
+    shell.frap.recuperarTras(presenceRead(page.idFRAP, page.tipoFRAP), ({ error, rows }) => {
+      try {
+        applyStoredSections(page, writers, error, storedFrom(error, rows));
+      } finally {
+        resolve();
+      }
+      return page.estado_secciones;
     }),
   );
   const loaded = shell.frap.whenLoaded.bind(shell.frap);

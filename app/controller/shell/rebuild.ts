@@ -1,6 +1,6 @@
 // The section state rebuilt from the tables when a shell opens: a stored section is always loaded.
-import type { DataBase } from '../../model/dataBase.ts';
-import { storedSections, withStoredSections } from '../../objects/presence.ts';
+import type { DataBase, SqlError } from '../../model/dataBase.ts';
+import { storedSections, withStoredSections, type StoredSections } from '../../objects/presence.ts';
 import {
   getEntry,
   getEntryText,
@@ -47,18 +47,32 @@ export function rebuildSectionState(
     page.idFRAP,
     (error, stored) => {
       try {
-        if (error) console.log('No se pudo leer qué secciones están guardadas: ' + error.message);
-        const state = withStoredSections(page.estado_secciones, stored);
-        page.estado_secciones = state;
-        if (getEntryText('estado_secciones') !== JSON.stringify(state)) writers.state(state);
-        if (stored.PACIENTE === 1 && getEntry('estado_frap') !== '1') {
-          page.estado_frap = '1';
-          writers.estadoFrap('1');
-        }
+        applyStoredSections(page, writers, error, stored);
       } finally {
         done();
       }
     },
     page.tipoFRAP,
   );
+}
+
+/**
+ * The rebuild's second half, on the presence read's answer: the page's section state with every
+ * stored section at 1, `estado_frap` at "1" once the patient is stored, each written only when it
+ * changed; a failed read (`error`) is logged and leaves the state as it started.
+ */
+export function applyStoredSections(
+  page: RebuiltPage,
+  writers: RebuildWriters,
+  error: SqlError | null,
+  stored: StoredSections,
+): void {
+  if (error) console.log('No se pudo leer qué secciones están guardadas: ' + error.message);
+  const state = withStoredSections(page.estado_secciones, stored);
+  page.estado_secciones = state;
+  if (getEntryText('estado_secciones') !== JSON.stringify(state)) writers.state(state);
+  if (stored.PACIENTE === 1 && getEntry('estado_frap') !== '1') {
+    page.estado_frap = '1';
+    writers.estadoFrap('1');
+  }
 }

@@ -508,36 +508,74 @@ describe('the loaders of a section state as one request', () => {
 });
 
 describe('the loaders behind a first read, in the same request', () => {
-  it('sends the first read and every loader’s read together, then completes only the keys the state puts at 1, in its order', async () => {
+  /** A store on real SQLite with FRAP 7's trauma and clinical rows; the sizes of its batches. */
+  async function storeWithRows() {
     const db = await quietDataBase();
     db.saveTable('TRAUMA', { iID_FRAP: 7, TIPO_FRAP: 'on', OBSERVACIONES: 'caída' });
     db.saveTable('CLINICO', { iID_FRAP: 7, TIPO_FRAP: 'on', OBSERVACIONES: 'fiebre' });
     await db.whenIdle();
     const engine = db.db as Engine;
-    const requests: number[] = [];
+    const batches: string[][] = [];
     const reads = engine.reads.bind(engine);
-    engine.reads = (s) => (requests.push(s.length), reads(s));
+    engine.reads = (s) => (
+      batches.push(s.map((x) => /FROM (\w+)/.exec(x.sql)?.[1] ?? x.sql)),
+      reads(s)
+    );
+    return { db, batches };
+  }
+
+  it('sends the first read with the expected keys’ reads, and completes the keys the state puts at 1, in its order', async () => {
+    const { db, batches } = await storeWithRows();
     const frap = openedFrap(db);
     const seen: unknown[] = [];
-    frap.recuperarTras({ query: 'SELECT 41 + 1 AS n', values: [] }, ({ error, rows }) => {
-      seen.push(error, [...rows]);
-      return { CLINICO: 1, TRAUMA: 0, MEDICAMENTOS: 1 };
-    });
+    const order: string[] = [];
+    for (const member of ['clinico', 'medicamentos']) {
+      let value: unknown = (frap.secciones as unknown as Record<string, unknown>)[member];
+      Object.defineProperty(frap.secciones, member, {
+        configurable: true,
+        get: () => value,
+        set: (v) => ((value = v), order.push(member)),
+      });
+    }
+    frap.recuperarTras(
+      { query: 'SELECT 41 + 1 AS n', values: [] },
+      { MEDICAMENTOS: 1, CLINICO: 1, TRAUMA: 0 },
+      ({ error, rows }) => {
+        seen.push(error, [...rows]);
+        return { CLINICO: 1, TRAUMA: 0, MEDICAMENTOS: 1 };
+      },
+    );
     await frap.whenLoaded();
-    expect(requests).toEqual([1 + Object.keys(LOADERS).length]);
+    expect(batches).toEqual([['SELECT 41 + 1 AS n', 'MEDICAMENTOS', 'CLINICO']]);
     expect(seen).toEqual([null, [{ n: 42 }]]);
+    expect(order).toEqual(['clinico', 'medicamentos']);
     expect(frap.secciones.clinico).toMatchObject({ OBSERVACIONES: 'fiebre' });
     expect(frap.secciones.trauma).toEqual(frap.initTRAUMA());
-    expect(frap.secciones.medicamentos).toEqual([]);
+  });
+
+  it('reads the keys the state adds in one more request before any completion runs', async () => {
+    const { db, batches } = await storeWithRows();
+    const frap = openedFrap(db);
+    frap.recuperarTras({ query: 'SELECT 1', values: [] }, { CLINICO: 1, TRAUMA: 0 }, () => ({
+      TRAUMA: 1,
+      CLINICO: 1,
+      VIAL: 1,
+    }));
+    await frap.whenLoaded();
+    expect(batches).toEqual([
+      ['SELECT 1', 'CLINICO'],
+      ['TRAUMA', 'VIAL'],
+    ]);
+    expect(frap.secciones.trauma).toMatchObject({ OBSERVACIONES: 'caída' });
+    expect(frap.secciones.clinico).toMatchObject({ OBSERVACIONES: 'fiebre' });
   });
 
   it('hands a failed first read its error and still runs the state it returns', async () => {
-    const db = await quietDataBase();
-    db.saveTable('TRAUMA', { iID_FRAP: 7, TIPO_FRAP: 'on', OBSERVACIONES: 'caída' });
+    const { db } = await storeWithRows();
     const frap = openedFrap(db);
     let failure = '';
     const log = await captureLog(async () => {
-      frap.recuperarTras({ query: 'SELECT * FROM NO_EXISTE', values: [] }, ({ error }) => {
+      frap.recuperarTras({ query: 'SELECT * FROM NO_EXISTE', values: [] }, null, ({ error }) => {
         failure = error?.message ?? '';
         return { TRAUMA: 1 };
       });

@@ -37,12 +37,17 @@ export interface Recovery {
    */
   recuperar(state: SectionState | null): void;
   /**
-   * As `recuperar`, with one more read in front of the same request: every loader's read goes
-   * with `first`, then `stateOf` turns `first`'s own outcome into the section state, and the
-   * completions of the keys at 1 in that state run in its order (a failed read skips only its
-   * own loader's completion). `stateOf` runs once, whatever the outcomes.
+   * As `recuperar`, with one more read in front of the same request: the reads of the keys at 1
+   * in `expected` go with `first`, then `stateOf` turns `first`'s own outcome into the section
+   * state, and the completions of the keys at 1 in that state run in its order (a failed read
+   * skips only its own loader's completion). Keys at 1 that `expected` did not have are read in
+   * one more request before any completion runs. `stateOf` runs once, whatever the outcomes.
    */
-  recuperarTras(first: BatchRead, stateOf: (result: ReadResult) => SectionState | null): void;
+  recuperarTras(
+    first: BatchRead,
+    expected: SectionState | null,
+    stateOf: (result: ReadResult) => SectionState | null,
+  ): void;
   /**
    * Resolves once every read this record has begun so far (the loaders of `recuperacion`,
    * whoever called them, and `loadES_Factores`) has reported, whether it succeeded or failed;
@@ -208,17 +213,37 @@ export function createRecovery(
     );
   }
 
-  function loadAfter(first: BatchRead, stateOf: (result: ReadResult) => SectionState | null) {
-    const all = Object.keys(LOADERS) as SectionKey[];
+  function loadAfter(
+    first: BatchRead,
+    expected: SectionState | null,
+    stateOf: (result: ReadResult) => SectionState | null,
+  ): void {
+    const guessed = Object.entries(expected ?? {})
+      .filter(([key, value]) => value === 1 && Object.hasOwn(LOADERS, key))
+      .map(([key]) => key as SectionKey);
     reads.begin();
-    db.readEach([first, ...all.map((key) => readOf(LOADERS[key], page))], (results) => {
-      try {
-        let state: SectionState | null = null;
-        complete(() => (state = stateOf(results[0])));
-        completeAll(keysToLoad(state), (key) => results[1 + all.indexOf(key)]);
-      } finally {
-        reads.end();
-      }
+    db.readEach([first, ...guessed.map((key) => readOf(LOADERS[key], page))], (results) => {
+      let state: SectionState | null = null;
+      complete(() => (state = stateOf(results[0])));
+      const keys = keysToLoad(state);
+      const known = new Map(guessed.map((key, n) => [key, results[1 + n]]));
+      const missing = keys.filter((key) => !known.has(key));
+      const finish = () => {
+        try {
+          completeAll(keys, (key) => known.get(key)!);
+        } finally {
+          reads.end();
+        }
+      };
+      if (missing.length === 0) return finish();
+      // Sections the first read found at 1 beyond the expected ones: one more request.
+      db.readEach(
+        missing.map((key) => readOf(LOADERS[key], page)),
+        (more) => {
+          missing.forEach((key, n) => known.set(key, more[n]));
+          finish();
+        },
+      );
     });
   }
 

@@ -41,6 +41,8 @@ function fireReady(): void {
   record.readyFired = true;
   record.readyCount++;
   for (const handler of readyHandlers.splice(0)) runHandler(handler);
+  // Where a measurement of the page's start-up ends.
+  performance.mark('device-ready');
 }
 
 function startWatching(): void {

@@ -50,7 +50,8 @@ async function recordQueries(page: Page): Promise<void> {
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
       const tx = message as { kind?: string; statements?: Array<{ sql: string }> };
-      if (tx.kind === 'tx') queries.push(...(tx.statements ?? []).map((s) => s.sql));
+      if (tx.kind === 'tx' || tx.kind === 'reads')
+        queries.push(...(tx.statements ?? []).map((s) => s.sql));
       return post.call(this, message, ...rest);
     };
   });

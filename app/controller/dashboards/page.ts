@@ -38,6 +38,7 @@ export class DashboardPage implements TokenRulePage {
   /** Closes the busy dialog: the page is ready, or it stopped and the crew must be able to go on. */
   ready(): void {
     closeDialog('loading');
+    performance.mark('dashboard-ready');
   }
 
   /** Shows `text` in the error dialog (plain text) in place of the busy dialog. */

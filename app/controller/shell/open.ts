@@ -57,16 +57,20 @@ export function openShell(): OpenShell {
 export function startLoaders(shell: OpenShell): Promise<void> {
   const writers = { state: writeSectionState, estadoFrap: writeEstadoFrap };
   const { page } = shell;
-  // The presence read and every loader's read go to the store as one request.
+  // The presence read and the loaders' reads go to the store as one request.
   const opening = new Promise<void>((resolve) =>
-    shell.frap.recuperarTras(presenceRead(page.idFRAP, page.tipoFRAP), ({ error, rows }) => {
-      try {
-        applyStoredSections(page, writers, error, storedFrom(error, rows));
-      } finally {
-        resolve();
-      }
-      return page.estado_secciones;
-    }),
+    shell.frap.recuperarTras(
+      presenceRead(page.idFRAP, page.tipoFRAP),
+      page.estado_secciones,
+      ({ error, rows }) => {
+        try {
+          applyStoredSections(page, writers, error, storedFrom(error, rows));
+        } finally {
+          resolve();
+        }
+        return page.estado_secciones;
+      },
+    ),
   );
   const loaded = shell.frap.whenLoaded.bind(shell.frap);
   shell.frap.whenLoaded = () => opening.then(loaded);

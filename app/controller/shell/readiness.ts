@@ -3,7 +3,10 @@
 function refresh(section: HTMLElement): void {
   const bound = section.ownerDocument.documentElement.dataset.bound === '1';
   const restored = section.dataset.restores !== '1' || section.dataset.restored === '1';
-  section.dataset.ready = bound && restored ? '1' : '0';
+  const ready = bound && restored ? '1' : '0';
+  // Where a measurement of a sub-page's opening ends: the first moment its button may act.
+  if (ready === '1' && section.dataset.ready !== '1') performance.mark('section-live');
+  section.dataset.ready = ready;
 }
 
 /** Notes that the shell's save handlers are bound to this frame document. */

@@ -1,5 +1,6 @@
 // The body diagram: a tap opens the lesion popup, a kind draws its marker and stores the finding at once.
 import { LESIONS, findingRecord } from '../../objects/lesions.ts';
+import { forgetKeptStep } from '../../objects/upload/ledger.ts';
 import { showAlert } from '../../platform/alert.ts';
 import { el } from '../../platform/dom.ts';
 import { getEntry } from '../../platform/entries.ts';
@@ -107,7 +108,8 @@ function origin(canvas: HTMLCanvasElement): { left: number; top: number } {
 /**
  * Draws a finding at the last tap and stores it in `HALLAZGOS_FISICOS` through the frame's store.
  * Without a FRAP number nothing is drawn or stored and the crew is told. Once stored, the shell
- * reads the FRAP's findings again, so that its record (and an upload) holds this one too.
+ * reads the FRAP's findings again, so that its record (and an upload) holds this one too; like a
+ * section save, it drops the FRAP's kept upload values, so the next send uploads it afresh.
  */
 export function agregarA(lesion: number, clave: string): void {
   const canvas = surface;
@@ -129,7 +131,8 @@ export function agregarA(lesion: number, clave: string): void {
     ctx.fillText(clave, x, y);
   }
   const record = findingRecord(idFRAP, lesion, x, y);
-  frameStore().runAtomic([{ insert: 'HALLAZGOS_FISICOS', record }], (error) => {
+  const steps = [{ insert: 'HALLAZGOS_FISICOS', record }, forgetKeptStep(idFRAP)];
+  frameStore().runAtomic(steps, (error) => {
     if (error) {
       showAlert(FINDING_FAILED);
       return;

@@ -72,10 +72,18 @@ export function parseKept(text: unknown): KeptUpload | null {
   return kept as KeptUpload;
 }
 
+/**
+ * The step that removes FRAP `idFRAP`'s kept values: part of every write of its sections, so that
+ * an edit made after a commit reaches the service in a new upload.
+ */
+export function forgetKeptStep(idFRAP: string | null): AtomicStep {
+  return { delete: PENDING_TABLE, where: PENDING_ROW, values: [frapNumber(idFRAP)] };
+}
+
 /** The ledger of FRAP `idFRAP` (the entry's text) in the page's store. */
 export function storeLedger(db: DataBase, idFRAP: string | null): UploadLedger {
   const id = frapNumber(idFRAP);
-  const forgetStep: AtomicStep = { delete: PENDING_TABLE, where: PENDING_ROW, values: [id] };
+  const forgetStep = forgetKeptStep(idFRAP);
   return {
     read(done) {
       db.readQuery(READ_SQL, [id, id], (error, rows) => {

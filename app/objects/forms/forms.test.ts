@@ -4,6 +4,7 @@ import { CLINICO_FORM } from './clinico.ts';
 import { CONSENTIMIENTO_FORM } from './consentimiento.ts';
 import { DATOS_PACIENTE_FORM } from './datos_paciente.ts';
 import { EVALUACION_PRIMARIA, EVALUACION_PRIMARIA_FORM } from './evaluacion_primaria.ts';
+import { EVALUACION_SECUNDARIA_FORM, FACTOR_BOXES } from './evaluacion_secundaria.ts';
 import { GINECOLOGICO_FORM } from './ginecologico.ts';
 import { AVANZADOS, BASICOS, INTERMEDIOS } from './insumos.ts';
 import { MEDICAMENTOS_FORM } from './medicamentos.ts';
@@ -17,6 +18,7 @@ import { VIAL_FORM } from './vial.ts';
 
 const FORMS: Array<[string, FormDescriptor]> = [
   ['evaluacion_primaria', EVALUACION_PRIMARIA_FORM],
+  ['evaluacion_secundaria', EVALUACION_SECUNDARIA_FORM],
   ['insumos_basicos', BASICOS.form],
   ['insumos_intermedios', INTERMEDIOS.form],
   ['insumos_avanzados', AVANZADOS.form],
@@ -48,6 +50,16 @@ function controlOf(block: Block): string | null {
   return null;
 }
 
+/** Boxes of checkbox lists are read by their ids. */
+function boxesOf(block: Block): string[] {
+  return block.kind === 'checkboxes'
+    ? block.items.flatMap(([, , id]) => (id ? [`checkbox:${id}`] : []))
+    : [];
+}
+
+/** Groups whose last two choices share a value on purpose (a stored 4 comes back as the last). */
+const SHARED_VALUES = ['es_signos_neurologicos'];
+
 function sourceKey(source: Source): string | null {
   if ('group' in source) return `group:${source.group}`;
   if ('input' in source) return `input:${source.input}`;
@@ -58,7 +70,10 @@ function sourceKey(source: Source): string | null {
 
 describe.each(FORMS)('the form %s', (_name, form) => {
   const blocks = flat(form.blocks);
-  const controls = blocks.map(controlOf).filter((c): c is string => c !== null);
+  const controls = [
+    ...blocks.map(controlOf).filter((c): c is string => c !== null),
+    ...blocks.flatMap(boxesOf),
+  ];
 
   it('reads every field from a control of its own page', () => {
     for (const record of form.records) {
@@ -92,9 +107,18 @@ describe.each(FORMS)('the form %s', (_name, form) => {
     for (const block of blocks) {
       if (block.kind !== 'catalogue' && block.kind !== 'panel') continue;
       const values = block.choices.map(([v]) => v);
-      expect(new Set(values).size).toBe(values.length);
+      const shared = SHARED_VALUES.includes(block.group) ? 1 : 0;
+      expect(new Set(values).size).toBe(values.length - shared);
       if (block.selected !== undefined) expect(values).toContain(block.selected);
     }
+  });
+});
+
+describe('the secondary evaluation', () => {
+  it('reads its risk factors from the ten boxes of its own page', () => {
+    const boxes = flat(EVALUACION_SECUNDARIA_FORM.blocks).flatMap(boxesOf);
+    expect(FACTOR_BOXES.fields.map((f) => sourceKey(f.source))).toEqual(boxes);
+    expect(boxes).toHaveLength(10);
   });
 });
 

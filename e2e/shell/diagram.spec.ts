@@ -232,7 +232,7 @@ test('"Borrar" blanks the picture and keeps the rows, which are drawn again as c
   }
 });
 
-test('a finding drawn after the secondary save is in the next upload, the shell having read it again', async ({
+test('a finding drawn after the secondary save is drawn again at the next show and is in the next upload, the shell having read it again', async ({
   page,
   peer,
 }) => {
@@ -259,6 +259,11 @@ test('a finding drawn after the secondary save is in the next upload, the shell 
     .poll(async () => (await withStore(page, peer, (rows) => rows(FINDINGS))).length)
     .toBe(1);
 
+  // Opened again, the page draws it from the record the shell has read since.
+  await tapTile(page, 'menu-evaluacion-secundaria');
+  await tapTile(page, 'menu-evaluacion-secundaria');
+  await subpageReady(page, 'evaluacion_secundaria');
+  await expect.poll(() => pixel(page, 120, 140)).toEqual(RED);
   await tapTile(page, 'menu-evaluacion-secundaria');
   await tapTile(page, 'menu-envio');
   await expect(frame(page).locator('#btnSend')).toBeVisible();

@@ -4,9 +4,7 @@ import { expect, it, vi } from 'vitest';
 import { NO_CANVAS, bodyDiagram } from './body_diagram.ts';
 
 it('shows "funcionalidad no soportada por el dispositivo" where no drawing surface is given', () => {
-  const getContext = vi
-    .spyOn(HTMLCanvasElement.prototype, 'getContext')
-    .mockReturnValue(null as never);
+  const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   const nodes = bodyDiagram();
   getContext.mockRestore();
   expect(nodes.map((n) => n.textContent)).toEqual([

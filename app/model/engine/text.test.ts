@@ -24,6 +24,7 @@ const TEXTS: Array<[name: string, text: string]> = [
   ['a NUL at each end', '\u0000x\u0000'],
   ['only NULs', '\u0000\u0000\u0000'],
   ['the empty text', ''],
+  ['a zero-width no-break space at the start', '\ufeffinicio'],
   ['control characters', '\u0001\u0007\b\t\n\v\f\r\u001b\u007f\u0085'],
   ['emoji, one of them joined', 'ambulancia 🚑 equipo 👩‍⚕️'],
   ['right-to-left text', 'مرحبا \u202eעברית\u202c'],

@@ -28,7 +28,8 @@ const SQLITE_NOMEM = 7;
 export function textCodec(module: unknown): TextCodec {
   const m = module as TextModule;
   const encoder = new TextEncoder();
-  const decoder = new TextDecoder();
+  // A text may begin with U+FEFF; the decoder must keep it, not take it for a byte-order mark.
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   const free = m._getSqliteFree();
   return {
     bind(stmt, index, value) {

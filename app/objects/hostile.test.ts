@@ -31,7 +31,8 @@ describe('hostile texts through the store, the loaders and the upload body', () 
       const sent = JSON.parse(JSON.stringify(fragmentBody('EVALUACION_PRIMARIA', 1, member))) as {
         datos: { POSICION: unknown };
       };
-      if (member.POSICION !== text || sent.datos.POSICION !== text) wrong.push(n);
+      const rebuilt = (member as Record<string, unknown>).POSICION;
+      if (rebuilt !== text || sent.datos.POSICION !== text) wrong.push(n);
     }
     expect(wrong).toEqual([]);
     expect(await rowsOf(db, 'SELECT COUNT(*) AS n FROM EVALUACION_PRIMARIA')).toEqual([

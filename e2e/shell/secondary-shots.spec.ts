@@ -33,7 +33,6 @@ test('the secondary evaluation: its top, a side panel, the diagram with findings
   await frame(page)
     .locator('#pnlGV')
     .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
-  await frame(page).locator('#pupilas').scrollIntoViewIfNeeded();
   await frame(page)
     .locator('#pupilas')
     .evaluate((n) => n.scrollIntoView());
@@ -61,7 +60,7 @@ test('the secondary evaluation: its top, a side panel, the diagram with findings
     .locator('.popup-backdrop')
     .click({ position: { x: 4, y: 4 } });
   await frame(page)
-    .locator('.checkbox-list')
+    .locator('#evaluacion_secundaria .checkbox-list')
     .evaluate((n) => n.scrollIntoView());
   await page.screenshot({ path: shot('secundaria-06-factores') });
 });

@@ -52,16 +52,38 @@ async function openSection(
   base: string,
   section: KillSection,
   acks: string[],
+  shellOpen: (page: Page) => Promise<void> = (page) =>
+    page.goto(`${base}/view/${section.shell}.html`).then(() => undefined),
 ) {
   const page = await context.newPage();
   await watchAcknowledgements(page, acks);
-  await page.goto(`${base}/view/${section.shell}.html`);
+  await shellOpen(page);
   await page.waitForFunction(() => performance.getEntriesByName('frap-loaded').length > 0);
   await page.locator(`#${section.tile}`).click();
   await expect(page.locator('#menu')).not.toHaveAttribute('data-moving');
   const sub = page.frameLocator('#frame').locator(`#${section.subpage}`);
   await expect(sub).toHaveAttribute('data-ready', '1', { timeout: 20_000 });
   return page;
+}
+
+/**
+ * Resumes the FRAP from the list of unsent FRAPs, as a crew does after a restart, then moves to the
+ * section's shell (the list always opens the mandatory one). `listed.ok` tells whether it was listed.
+ */
+function fromTheList(base: string, frap: number, section: KillSection, listed: { ok: boolean }) {
+  return async (page: Page) => {
+    await page.goto(`${base}/view/frap_offline.html`);
+    await page.waitForFunction(() => document.body.dataset.listed === '1');
+    const item = page.locator(`#frapIncompleto > li[data-frap="${frap}"]`);
+    listed.ok = (await item.count()) === 1;
+    if (!listed.ok) {
+      await page.goto(`${base}/view/${section.shell}.html`);
+      return;
+    }
+    await item.locator('.frap-edit').click();
+    await page.waitForURL(/view\/frap\.html$/);
+    if (section.shell !== 'frap') await page.goto(`${base}/view/${section.shell}.html`);
+  };
 }
 
 /** What one FRAP's section has been through: every save tried, and those known to be stored. */
@@ -141,10 +163,16 @@ test('every acknowledged save survives a kill of the browser and is loaded and s
         }),
       );
       if (integrity !== 'ok') extra.integrityFailures++;
+      // Half the runs reopen the shell on the entries that reached the disk (the entries of the
+      // FRAP's start put back when even they were lost), half resume the FRAP from the list.
+      const viaList = run % 2 === 0;
       if (entries.idFRAP !== String(history.frap)) {
-        // The entries of the FRAP's start had not reached the disk: the crew resumes it.
         extra.entriesLost++;
-        await withStore(context, peer.url, (_r, p) => writeEntries(p, startEntries(history.frap)));
+        if (!viaList) {
+          await withStore(context, peer.url, (_r, p) =>
+            writeEntries(p, startEntries(history.frap)),
+          );
+        }
       }
 
       // Torn: rows that are not one whole save each; lost: an acknowledged save not stored.
@@ -160,7 +188,10 @@ test('every acknowledged save survives a kill of the browser and is loaded and s
       history.durable = stored.saves;
 
       // Hidden: a stored section the reopened shell does not mark or show; mismatch: shown otherwise.
-      const check = await openSection(context, peer.url, section, []);
+      const listed = { ok: true };
+      const resume = viaList ? fromTheList(peer.url, history.frap, section, listed) : undefined;
+      const check = await openSection(context, peer.url, section, [], resume);
+      if (!listed.ok) figures.hidden++;
       const state = JSON.parse(
         (await check.evaluate(() => localStorage.getItem('estado_secciones'))) ?? '{}',
       ) as Record<string, number>;

@@ -1,7 +1,7 @@
 // Multi-page build: every HTML file under app/ is an entry; relative paths so the build runs from any folder.
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { posix, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, 'app');
 
@@ -13,7 +13,46 @@ function pages(): Record<string, string> {
   return entries;
 }
 
+/** The pages that open the store as they start: their head starts the engine while they parse. */
+const ENGINE_PAGES = [
+  '/index.html',
+  '/view/frap.html',
+  '/view/frap_complement.html',
+  '/view/frap_offline.html',
+];
+
+/**
+ * Puts at the top of each engine page's head a small script that starts the store's worker and
+ * has it fetch and compile the engine at once; the page's store takes that worker when it opens.
+ */
+function earlyEngine(): Plugin {
+  return {
+    name: 'early-engine',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ENGINE_PAGES.includes(ctx.path) || !ctx.bundle) return html;
+        const files = Object.keys(ctx.bundle);
+        const worker = files.find((f) => /^assets\/worker-[\w-]+\.js$/.test(f));
+        const wasm = files.find((f) => /^assets\/wa-sqlite-[\w-]+\.wasm$/.test(f));
+        if (!worker || !wasm) throw new Error('early engine: worker or wasm not in the build');
+        const from = posix.dirname(ctx.path);
+        const url = (file: string) => JSON.stringify(posix.relative(from, '/' + file));
+        const script =
+          `(function(){try{var u=function(p){return new URL(p,location.href).href};` +
+          `var w=new Worker(u(${url(worker)}),{type:"module"});var s={worker:w,error:null};` +
+          `w.addEventListener("error",function(e){s.error=e.message||"the database worker could not start"});` +
+          `w.postMessage({kind:"preload",id:0,wasmUrl:u(${url(wasm)})});` +
+          `window.FRAP_EARLY_ENGINE=s}catch(e){}})();`;
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
+      },
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [earlyEngine()],
   root,
   base: './',
   publicDir: false,

@@ -33,18 +33,72 @@ export function table(title: string, rows: Array<[string, number | string]>): vo
   }
 }
 
+/** One measured figure next to its floor from the same run, and the target of their ratio. */
+export interface Figure {
+  label: string;
+  /** Where the measurement ends, as the output names it. */
+  end: string;
+  samples: number[];
+  /** The floor's samples, measured in the same run. */
+  floor: number[];
+  /** The largest ratio to the floor that meets the target; or an absolute bound in ms. */
+  target: { ratio: number } | { ms: number } | null;
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+/** Prints figures as a table: median, spread (25th to 75th percentile), floor, ratio, target, met. */
+export function report(title: string, floorName: string, figures: Figure[]): void {
+  console.log(`\n${title}`);
+  console.log(`  floor: ${floorName}`);
+  const head = ['figure', 'median', 'spread p25-p75', 'floor', 'ratio', 'target', 'met'];
+  const rows = figures.map((f) => {
+    const m = median(f.samples);
+    const floor = median(f.floor);
+    const ratio = m / floor;
+    const target =
+      f.target === null
+        ? '-'
+        : 'ratio' in f.target
+          ? `<= ${f.target.ratio}x`
+          : `<= ${f.target.ms} ms`;
+    const met =
+      f.target === null
+        ? '-'
+        : 'ratio' in f.target
+          ? ratio <= f.target.ratio
+            ? 'yes'
+            : 'NO'
+          : m <= f.target.ms
+            ? 'yes'
+            : 'NO';
+    return [
+      f.label,
+      ms(m),
+      `${ms(percentile(f.samples, 25))} - ${ms(percentile(f.samples, 75))}`,
+      ms(floor),
+      `${ratio.toFixed(2)}x`,
+      target,
+      met,
+    ];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r: string[]) => '  ' + r.map((c, i) => c.padEnd(widths[i])).join('  ');
+  console.log(line(head));
+  rows.forEach((r) => console.log(line(r)));
+  console.log('  where each figure ends:');
+  for (const f of figures) console.log(`    ${f.label}: ${f.end}`);
+}
+
 /** Throttles the page's CPU through the DevTools protocol, again after every navigation. */
 export async function throttle(page: Page, rate: number): Promise<void> {
   if (rate <= 1) return;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // One session for the page's life: a new one per navigation would pile up.
   page.on('framenavigated', (frame) => {
     if (frame !== page.mainFrame()) return;
-    void page
-      .context()
-      .newCDPSession(page)
-      .then((s) => s.send('Emulation.setCPUThrottlingRate', { rate }))
-      .catch(() => undefined);
+    void cdp.send('Emulation.setCPUThrottlingRate', { rate }).catch(() => undefined);
   });
 }
 

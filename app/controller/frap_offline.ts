@@ -62,6 +62,8 @@ function listarFRAPsNoEnviados(): void {
   db.readTable('SERVICIO', '*', LIST_SQL, [0, 'concluido'], (error, rows) => {
     concluded(error, rows);
     document.body.dataset.listed = '1';
+    // Where a measurement of the list's opening ends.
+    performance.mark('list-shown');
   });
 }
 

@@ -195,7 +195,8 @@ describe('a second openDb, as on a device where start-up runs twice', () => {
       await db.whenIdle();
     });
     expect(log).toEqual(['success TRANSACTION!', 'success TRANSACTION!']);
-    expect(engines.map((e) => e.transactions)).toEqual([1, 1]);
+    // Each engine ran its own schema transaction, then its own index transaction.
+    expect(engines.map((e) => e.transactions)).toEqual([2, 2]);
     expect(db.db).toBe(engines[1]);
   });
 
@@ -493,5 +494,39 @@ describe('a batch of independent reads', () => {
     await captureLog(() => db.whenIdle());
     expect(saved).toBeNull();
     expect(await rowsOf(db, 'SELECT ID_FRAP FROM TRAUMA')).toEqual([{ ID_FRAP: 3 }]);
+  });
+});
+
+describe('the indexes on the FRAP columns', () => {
+  it('are made with the tables, one per numbered table, and answer a FRAP read without a scan', async () => {
+    const db = await memoryDataBase();
+    const indexes = await rowsOf(
+      db,
+      "SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name LIKE 'IDX_%' ORDER BY tbl_name",
+    );
+    const numbered = SCHEMA.filter((s) =>
+      s.columns.some(([c]) => c === 'ID_FRAP' || c === 'FRAP_ID'),
+    ).map((s) => s.table);
+    expect(indexes.map((i) => i.tbl_name)).toEqual([...numbered].sort());
+    const plan = await rowsOf(
+      db,
+      "EXPLAIN QUERY PLAN SELECT * FROM CONSENTIMIENTO WHERE ID_FRAP = 7 AND TIPO_FRAP = 'on'",
+    );
+    expect(String(plan[0].detail)).toMatch(/USING INDEX IDX_CONSENTIMIENTO_FRAP/);
+  });
+
+  it('a kept table without the FRAP column keeps working; the failure is logged once', async () => {
+    const db = await memoryDataBase(false);
+    db.runAtomic([{ sql: 'CREATE TABLE FACTORES (OTRA TEXT)', values: [] }], () => {});
+    const log = await captureLog(async () => {
+      db.createSchema();
+      await db.whenIdle();
+    });
+    expect(log).toEqual([
+      'success TRANSACTION!',
+      'No se pudieron crear los índices: no such column: FRAP_ID',
+    ]);
+    db.saveTable('PACIENTE', { iID_FRAP: 3, TIPO_FRAP: 'on' });
+    expect(await rowsOf(db, 'SELECT ID_FRAP FROM PACIENTE')).toEqual([{ ID_FRAP: 3 }]);
   });
 });

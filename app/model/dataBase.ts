@@ -1,7 +1,7 @@
 // The page's local store object: inserts, selects and deletes on the FRAP database, run one at a time.
 import { DATABASE } from '../platform/settings.ts';
 import { buildInsert, type SqlRecord } from './insert.ts';
-import { SCHEMA, createStatement } from './schema.ts';
+import { INDEX_STATEMENTS, SCHEMA, createStatement } from './schema.ts';
 import type {
   BindValue,
   Engine,
@@ -138,6 +138,7 @@ export class DataBase {
         this.tableName = SCHEMA[SCHEMA.length - 1].statement;
         for (const rows of outcome.results) safely(() => handler(tx, { rows: toRows(rows) }));
         console.log('success TRANSACTION!');
+        await this.createIndexes(engine);
         return;
       }
       const failed = SCHEMA[Math.min(Math.max(outcome.failedAt, 0), SCHEMA.length - 1)];
@@ -146,6 +147,17 @@ export class DataBase {
       this.reportError(tx, outcome.error);
       console.log('Error processing TRANSACTION: ' + outcome.error.message);
     });
+  }
+
+  /**
+   * The indexes on the FRAP columns, after the tables, in a transaction of their own: no success
+   * handler sees them, and one that cannot be made (a kept table without the column) is logged
+   * and changes nothing, the tables working as before, only slower.
+   */
+  private async createIndexes(engine: Engine | null): Promise<void> {
+    const statements = INDEX_STATEMENTS.map((sql) => ({ sql, params: [] }));
+    const outcome = await this.execute(statements, engine);
+    if (!outcome.ok) console.log('No se pudieron crear los índices: ' + outcome.error.message);
   }
 
   /** Inserts one section record; reports to `onSuccess`. */

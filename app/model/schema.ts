@@ -502,3 +502,20 @@ export function createStatement(spec: TableSpec): string {
 
 /** Table names as constants, so statements never take a table name from data. */
 export const TABLES = Object.freeze(SCHEMA.map((s) => s.table));
+
+/**
+ * One index per table that holds a FRAP number, on that column (and the record type where the
+ * table has one): every read, save and delete of one FRAP finds its rows without a scan, so
+ * they stay as fast with many kept FRAPs as with one. Created when missing; tables are untouched.
+ */
+export const INDEX_STATEMENTS: readonly string[] = Object.freeze(
+  SCHEMA.flatMap((spec) => {
+    const names = spec.columns.map(([name]) => name);
+    const key = names.find((name) => name === 'ID_FRAP' || name === 'FRAP_ID');
+    if (!key) return [];
+    const columns = names.includes('TIPO_FRAP') ? [key, 'TIPO_FRAP'] : [key];
+    return [
+      `CREATE INDEX IF NOT EXISTS IDX_${spec.table}_FRAP ON ${spec.table} (${columns.join(', ')})`,
+    ];
+  }),
+);

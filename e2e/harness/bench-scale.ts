@@ -2,7 +2,12 @@
 import { createDataBase } from '../../app/model/store.ts';
 import type { AtomicStep, SqlRecord } from '../../app/model/dataBase.ts';
 import { SCHEMA } from '../../app/model/schema.ts';
-import { nextFrapNumber, takeNumber } from '../../app/objects/frapNumber.ts';
+import {
+  CREATE_LAST_NUMBER_SQL,
+  SEED_LAST_NUMBER_SQL,
+  nextFrapNumber,
+  takeNumber,
+} from '../../app/objects/frapNumber.ts';
 
 const db = createDataBase();
 db.openDb();
@@ -96,6 +101,10 @@ const bench = {
   ready: db.whenIdle(),
   /** Keeps FRAPs `from` to `to` (inclusive), 20 to a transaction, the highest number taken. */
   async fill(from: number, to: number): Promise<void> {
+    await atomic([
+      { sql: CREATE_LAST_NUMBER_SQL, values: [] },
+      { sql: SEED_LAST_NUMBER_SQL, values: ['onLine'] },
+    ]);
     for (let start = from; start <= to; start += 20) {
       const steps: AtomicStep[] = [];
       for (let f = start; f <= Math.min(to, start + 19); f++) steps.push(...stepsOf(f));

@@ -5,7 +5,8 @@ function refresh(section: HTMLElement): void {
   const restored = section.dataset.restores !== '1' || section.dataset.restored === '1';
   const ready = bound && restored ? '1' : '0';
   // Where a measurement of a sub-page's opening ends: the first moment its button may act.
-  if (ready === '1' && section.dataset.ready !== '1') performance.mark('section-live');
+  if (ready === '1' && section.dataset.ready !== '1')
+    performance.mark('section-live', { detail: section.id });
   section.dataset.ready = ready;
 }
 

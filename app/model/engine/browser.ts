@@ -5,6 +5,20 @@ import type { Engine, ReadOutcome, Statement, TxOutcome } from './types.ts';
 
 type Pending = (reply: WorkerReply) => void;
 
+/** The worker a page's head started while the page was still parsing, and its load failure. */
+interface EarlyEngine {
+  worker: Worker;
+  error: string | null;
+}
+
+/** Takes the worker the page's head started, once: a second store starts its own. */
+function takeEarlyWorker(): EarlyEngine | undefined {
+  const holder = globalThis as { FRAP_EARLY_ENGINE?: EarlyEngine };
+  const early = holder.FRAP_EARLY_ENGINE;
+  delete holder.FRAP_EARLY_ENGINE;
+  return early;
+}
+
 export class WorkerEngine implements Engine {
   private worker: Worker | undefined;
   private nextId = 1;
@@ -15,7 +29,9 @@ export class WorkerEngine implements Engine {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    const early = takeEarlyWorker();
+    const worker =
+      early?.worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
       this.answered = true;
       const settle = this.pending.get(event.data.id);
@@ -29,6 +45,8 @@ export class WorkerEngine implements Engine {
       this.break(event.message || 'the database worker could not start');
     });
     this.worker = worker;
+    // The early worker failed to load before this engine took it.
+    if (early?.error) this.break(early.error);
     return worker;
   }
 

@@ -3,6 +3,8 @@ import type { EngineError, ReadOutcome, Statement, TxOutcome } from './types.ts'
 
 export type WorkerCommand =
   | { kind: 'open'; name: string; wasmUrl: string }
+  /** Sent by the page's early start: fetch and compile the engine now; nothing is answered. */
+  | { kind: 'preload'; wasmUrl: string }
   | { kind: 'tx'; statements: Statement[] }
   | { kind: 'reads'; statements: Statement[] };
 

@@ -25,8 +25,16 @@ async function fileSystem(module: unknown): Promise<{ vfs: SQLiteVFS; scratchInM
   }
 }
 
+let loading: Promise<unknown> | undefined;
+
+/** The engine's module, fetched and compiled once, by the early start or by the opening. */
+function engineModule(wasmUrl: string): Promise<unknown> {
+  loading ??= SQLiteESMFactory({ locateFile: () => wasmUrl }) as Promise<unknown>;
+  return loading;
+}
+
 async function open(name: string, wasmUrl: string): Promise<void> {
-  const module = (await SQLiteESMFactory({ locateFile: () => wasmUrl })) as unknown;
+  const module = await engineModule(wasmUrl);
   const api = SQLite.Factory(module);
   const { vfs, scratchInMemory } = await fileSystem(module);
   api.vfs_register(vfs, true);
@@ -49,6 +57,11 @@ function failure(e: unknown): { message: string; code: number } {
 
 addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
+  if (request.kind === 'preload') {
+    // A failure here is the opening's to report.
+    engineModule(request.wasmUrl).catch(() => undefined);
+    return;
+  }
   if (request.kind === 'open') {
     opening ??= open(request.name, request.wasmUrl);
     opening.then(

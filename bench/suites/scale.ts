@@ -1,0 +1,174 @@
+// With 1,000 kept FRAPs (every section, four signatures each) next to the same figures with one FRAP.
+import type { Page } from '@playwright/test';
+import { initialSectionState } from '../../app/controller/home_services/startFrap.ts';
+import { startPeer } from '../../peer/server.ts';
+import { report, type BenchContext, type Figure } from '../browser.ts';
+
+const KEPT = 1000;
+const RUNS = 9;
+const RATE = 1;
+
+type Bench = {
+  ready: Promise<void>;
+  fill(from: number, to: number): Promise<void>;
+  nextNumber(): Promise<number>;
+  save(frap: number): Promise<number>;
+  size(): Promise<number>;
+  kept(): Promise<number>;
+};
+
+async function harness(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/__harness/bench-scale.html`);
+  await page.waitForFunction(() => 'bench' in window);
+  await page.evaluate(() => (window as unknown as { bench: Bench }).bench.ready);
+}
+
+/** Calls the harness's method `name` with `args` on the page. */
+function call<K extends keyof Omit<Bench, 'ready'>>(
+  page: Page,
+  name: K,
+  ...args: Parameters<Bench[K]>
+): ReturnType<Bench[K]> {
+  return page.evaluate(
+    ([n, a]) => {
+      const bench = (window as unknown as { bench: Record<string, (...x: unknown[]) => unknown> })
+        .bench;
+      return bench[n](...a);
+    },
+    [name, args] as const,
+  ) as ReturnType<Bench[K]>;
+}
+
+/** Epoch milliseconds of the current page's mark `name`, waited for. */
+async function markAt(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
+    polling: 20,
+  });
+  return page.evaluate(
+    (n) => performance.timeOrigin + performance.getEntriesByName(n)[0].startTime,
+    name,
+  );
+}
+
+/** From navigation to the unsent list's items shown. */
+async function listOnce(page: Page, url: string): Promise<number> {
+  const t0 = Date.now();
+  await page.goto(`${url}/view/frap_offline.html`, { waitUntil: 'commit' });
+  return (await markAt(page, 'list-shown')) - t0;
+}
+
+/** On the list: the tap of "Continuar" on FRAP `frap` to the shell's navigation beginning. */
+async function resumeOnce(page: Page, url: string, frap: number): Promise<number> {
+  await page.goto(`${url}/view/frap_offline.html`);
+  await markAt(page, 'list-shown');
+  const tapped = await page.evaluate((id) => {
+    const t = performance.timeOrigin + performance.now();
+    document.querySelector<HTMLElement>(`.frap-item[data-frap="${id}"] .frap-edit`)!.click();
+    return t;
+  }, frap);
+  await page.waitForURL(/\/view\/frap\.html$/, { waitUntil: 'commit' });
+  return (await page.evaluate(() => performance.timeOrigin)) - tapped;
+}
+
+/** The mandatory shell on FRAP `frap`: navigation to every loader done. */
+async function shellOnce(page: Page, url: string, frap: number): Promise<number> {
+  await page.evaluate(
+    ([id, state]) => {
+      localStorage.setItem('idFRAP', id);
+      localStorage.setItem('idService', '31');
+      localStorage.setItem('estado_secciones', state);
+    },
+    [String(frap), JSON.stringify(initialSectionState())] as const,
+  );
+  const t0 = Date.now();
+  await page.goto(`${url}/view/frap.html`, { waitUntil: 'commit' });
+  return (await markAt(page, 'frap-loaded')) - t0;
+}
+
+interface Measured {
+  number: number[];
+  list: number[];
+  resume: number[];
+  shell: number[];
+  save: number[];
+  size: number;
+}
+
+async function measure(page: Page, url: string, frap: number): Promise<Measured> {
+  const m: Measured = { number: [], list: [], resume: [], shell: [], save: [], size: 0 };
+  await harness(page, url);
+  await call(page, 'nextNumber'); // warm-up
+  for (let i = 0; i < RUNS; i++) m.number.push(await call(page, 'nextNumber'));
+  for (let i = 0; i < RUNS; i++) m.save.push(await call(page, 'save', frap));
+  m.size = await call(page, 'size');
+  await listOnce(page, url); // warm-up
+  for (let i = 0; i < RUNS; i++) m.list.push(await listOnce(page, url));
+  for (let i = 0; i < RUNS; i++) m.resume.push(await resumeOnce(page, url, frap));
+  for (let i = 0; i < RUNS; i++) m.shell.push(await shellOnce(page, url, frap));
+  return m;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** On a peer of its own (its own origin, so its own store): one FRAP, then 1,000. */
+export async function run({ newPage }: BenchContext): Promise<void> {
+  const peer = await startPeer({ port: 0, harness: true });
+  try {
+    const page = await newPage(RATE);
+    await harness(page, peer.url);
+    await call(page, 'fill', 1, 1);
+    const one = await measure(page, peer.url, 1);
+    await harness(page, peer.url);
+    const started = Date.now();
+    await call(page, 'fill', 2, KEPT);
+    const filled = Date.now() - started;
+    const kept = await call(page, 'kept');
+    const many = await measure(page, peer.url, KEPT / 2);
+    await page.close();
+    const figures: Figure[] = [
+      {
+        label: "new FRAP's number",
+        end: 'the number read (its table created and started when missing)',
+        samples: many.number,
+        floor: one.number,
+        target: { ratio: 2 },
+      },
+      {
+        label: 'unsent list',
+        end: 'navigation to its items shown (mark "list-shown")',
+        samples: many.list,
+        floor: one.list,
+        target: { ms: 200 },
+      },
+      {
+        label: 'resume from the list',
+        end: 'tap of "Continuar" to the shell\'s navigation beginning',
+        samples: many.resume,
+        floor: one.resume,
+        target: { ratio: 1.2 },
+      },
+      {
+        label: 'mandatory shell opening',
+        end: 'navigation to every loader done, every section stored (mark "frap-loaded")',
+        samples: many.shell,
+        floor: one.shell,
+        target: { ratio: 1.2 },
+      },
+      {
+        label: 'section save',
+        end: 'its delete and insert committed in one transaction',
+        samples: many.save,
+        floor: one.save,
+        target: null,
+      },
+    ];
+    report(
+      `${kept} kept FRAPs, CPU ${RATE}x (${RUNS} runs each; filled in ${(filled / 1000).toFixed(0)} s; ` +
+        `database ${mb(one.size)} with one FRAP, ${mb(many.size)} with ${kept})`,
+      'the same figure with one kept FRAP, in the same run',
+      figures,
+    );
+  } finally {
+    await peer.close();
+  }
+}

@@ -56,6 +56,13 @@ export interface SaveContext {
   readonly writeEntry?: (key: TextEntry, value: string) => WriteOutcome;
   /** The record's `loadES_Factores`, for the saves that end with it. */
   readonly loadES_Factores?: () => void;
+  /** The record's loader of the FRAP's findings, run again once a save that read them has committed. */
+  readonly reloadFindings?: () => void;
+  /**
+   * Tables whose stored rows the page could not read back at its show: the save leaves their rows
+   * as they are, since the form does not hold them.
+   */
+  readonly unshown?: ReadonlySet<string>;
 }
 
 /** The FRAP's rows of a single-row section table, as the loaders and the deletes select them. */

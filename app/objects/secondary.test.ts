@@ -43,6 +43,7 @@ function context(db: DataBase, stored: SectionState[]) {
       reloaded++;
       frap.cargas.loadES_Factores();
     },
+    reloadFindings: frap.recuperacion.HALLAZGOS_FISICOS,
   };
   return { ctx, frap, reloads: () => reloaded };
 }
@@ -159,5 +160,52 @@ describe('the secondary save', () => {
     expect(await factors(db)).toEqual([[7, 2]]);
     expect(await rowsOf(db, 'SELECT * FROM EVALUACION_SECUNDARIA')).toEqual([]);
     expect(stored).toEqual([]);
+  });
+
+  it('ends with every stored finding in the record when one is stored, and read by the shell, while the save waits to commit', async () => {
+    const db = await quietDataBase();
+    await seed(
+      db,
+      "INSERT INTO HALLAZGOS_FISICOS (FRAP_ID, TIPO_FRAP, CTLG_LESIONES_ID, COORDENADA_X, COORDENADA_Y) VALUES (7, 'on', 16, 10, 20)",
+    );
+    const { ctx, frap } = context(db, []);
+    // Between the save's read of the findings and its commit, the frame stores one more and the
+    // shell reads them all again.
+    const commit = db.runAtomic.bind(db);
+    db.runAtomic = (steps, done) => {
+      db.runAtomic = commit;
+      void (async () => {
+        await seed(
+          db,
+          "INSERT INTO HALLAZGOS_FISICOS (FRAP_ID, TIPO_FRAP, CTLG_LESIONES_ID, COORDENADA_X, COORDENADA_Y) VALUES (7, 'on', 5, 30, 40)",
+        );
+        frap.recuperacion.HALLAZGOS_FISICOS();
+        await frap.whenLoaded();
+        expect(Object.keys(ctx.secciones.hallazgos)).toHaveLength(2);
+        commit(steps, done);
+      })();
+    };
+    expect(await save(ctx, [])).toBeNull();
+    await frap.whenLoaded();
+    expect(ctx.secciones.hallazgos).toEqual({
+      registro0: { iCTLG_LESIONES_ID: 16, iCOORDENADA_X: 10, iCOORDENADA_Y: 20 },
+      registro1: { iCTLG_LESIONES_ID: 5, iCOORDENADA_X: 30, iCOORDENADA_Y: 40 },
+    });
+  });
+
+  it('keeps the stored factor rows when the page could not read them back, and saves the rest', async () => {
+    const db = await quietDataBase();
+    await seed(
+      db,
+      "INSERT INTO FACTORES (FRAP_ID, TIPO_FRAP, ID_CTLG_FACTOR_RIESGO) VALUES (7, 'on', 2), (7, 'on', 9)",
+    );
+    const { ctx } = context(db, []);
+    const unread = { ...ctx, unshown: new Set(['FACTORES']) };
+    expect(await save(unread, ['fr_has'])).toBeNull();
+    expect(await factors(db)).toEqual([
+      [7, 2],
+      [7, 9],
+    ]);
+    expect(await rowsOf(db, 'SELECT ID_FRAP FROM EVALUACION_SECUNDARIA')).toEqual([{ ID_FRAP: 7 }]);
   });
 });

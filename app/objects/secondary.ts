@@ -32,9 +32,11 @@ export function factorSteps(page: FrapPage, factors: readonly number[]): AtomicS
 
 /**
  * `leerHallazgos` first: the FRAP's findings are read before anything is written. Then the factor
- * rows join the save's transaction (replacing the FRAP's earlier ones by the boxes ticked now);
- * once it has committed, `hallazgos` takes the rows read and `loadES_Factores` runs. A failed read
- * ends the save with nothing changed.
+ * rows join the save's transaction (replacing the FRAP's earlier ones by the boxes ticked now,
+ * unless the page could not read the stored ones back: then they stay as they are); once it has
+ * committed, `hallazgos` takes the rows read, the findings are read once more (one stored while the
+ * save waited is then in the record, whichever read ends first), and `loadES_Factores` runs. A
+ * failed read ends the save with nothing changed.
  */
 export const secondaryExtra: SaveExtra = {
   prepare(ctx, read, go) {
@@ -46,10 +48,12 @@ export const secondaryExtra: SaveExtra = {
         go({ error });
         return;
       }
+      const kept = ctx.unshown?.has('FACTORES') ?? false;
       go({
-        steps: factorSteps(ctx.page, factors),
+        steps: kept ? [] : factorSteps(ctx.page, factors),
         committed() {
           ctx.secciones.hallazgos = rowMap(rows, spec.rows.fields);
+          ctx.reloadFindings?.();
           ctx.loadES_Factores?.();
         },
       });

@@ -353,3 +353,90 @@ test('a failed factor step keeps the earlier rows, alerts, and leaves the sectio
   await expect(frame(page).locator('#fr_edad')).toBeChecked();
   await expect(page.locator('#menu-evaluacion-secundaria')).toHaveAttribute('data-state', 'q2');
 });
+
+/**
+ * Makes the shell's reads of the stored factors fail (`fail`) or wait until `FACTORS_HELD()` is
+ * called (`hold`); the other reads go through.
+ */
+async function disturbFactorReads(page: Page, how: 'fail' | 'hold'): Promise<void> {
+  await page.evaluate((mode) => {
+    type Done = (error: { message: string } | null, rows: unknown[]) => void;
+    type Read = (t: string, e: string, w: string, v: unknown[], done: Done) => void;
+    const w = window as unknown as {
+      FRAP_SHELL: { db: { readTable: Read } };
+      FACTORS_HELD?: () => void;
+    };
+    const db = w.FRAP_SHELL.db;
+    const read = db.readTable.bind(db);
+    db.readTable = (table, elements, where, values, done) => {
+      if (table !== 'FACTORES') return read(table, elements, where, values, done);
+      if (mode === 'fail') {
+        setTimeout(() => done({ message: 'lectura fallida' }, []), 0);
+        return;
+      }
+      w.FACTORS_HELD = () => read(table, elements, where, values, done);
+    };
+  }, how);
+}
+
+test('a failed read of the stored factors tells the crew, locks the boxes, and a save keeps the stored factors', async ({
+  page,
+  peer,
+}) => {
+  await withStore(page, peer, (rows) =>
+    rows(
+      "INSERT INTO FACTORES (FRAP_ID, TIPO_FRAP, ID_CTLG_FACTOR_RIESGO) VALUES (7, 'on', 2), (7, 'on', 5)",
+    ),
+  );
+  await openShell(page, peer, 'frap', frapEntries());
+  await disturbFactorReads(page, 'fail');
+  const alerted = page.waitForEvent('dialog');
+  await page.locator('#menu-evaluacion-secundaria').click();
+  const dialog = await alerted;
+  expect(dialog.message()).toBe(
+    'No se pudieron leer los factores de riesgo guardados. Al guardar se conservan como estaban; para cambiarlos, abra de nuevo la sección.',
+  );
+  await dialog.accept();
+  await atRest(page);
+  await subpageReady(page, 'evaluacion_secundaria');
+  for (const [id] of FACTOR_BOXES) await expect(frame(page).locator(`#${id}`)).toBeDisabled();
+  await save(page);
+  expect(await factorsStored(page, peer)).toEqual([2, 5]);
+  expect(await withStore(page, peer, (r) => r(ROW))).toHaveLength(1);
+
+  // Opened again with the store answering, the boxes come back ticked and free.
+  await page.reload();
+  await expect(page.locator('#menu .tile').first()).toBeVisible();
+  await tapTile(page, 'menu-evaluacion-secundaria');
+  await subpageReady(page, 'evaluacion_secundaria');
+  await expect(frame(page).locator('#fr_dislipidemias')).toBeChecked();
+  await expect(frame(page).locator('#fr_tabaquismo')).toBeChecked();
+  await expect(frame(page).locator('#fr_has')).toBeEnabled();
+});
+
+test('shown again in the same frame, the page is not ready, and "Guardar" does nothing, until its factors are read again', async ({
+  page,
+  peer,
+}) => {
+  await withStore(page, peer, (rows) =>
+    rows("INSERT INTO FACTORES (FRAP_ID, TIPO_FRAP, ID_CTLG_FACTOR_RIESGO) VALUES (7, 'on', 3)"),
+  );
+  await openSecondary(page, peer);
+  const f = frame(page);
+  await expect(f.locator('#fr_diabetes')).toBeChecked();
+  await f.locator('body').evaluate(() => (location.hash = 'tratamiento'));
+  await expect(f.locator('#tratamiento')).toBeVisible();
+  await disturbFactorReads(page, 'hold');
+  await f.locator('body').evaluate(() => (location.hash = 'evaluacion_secundaria'));
+  await expect(f.locator('#evaluacion_secundaria')).toBeVisible();
+  await expect(f.locator('#evaluacion_secundaria')).toHaveAttribute('data-ready', '0');
+  await expect(f.locator('#evaluacion_secundaria .loading-note')).toBeVisible();
+  await f.locator('#btnNext3').evaluate((b) => (b as HTMLElement).click());
+  await page.evaluate(() => (window as unknown as { FACTORS_HELD: () => void }).FACTORS_HELD());
+  await subpageReady(page, 'evaluacion_secundaria');
+  expect(await withStore(page, peer, (r) => r(ROW))).toEqual([]);
+  expect((await sectionState(page)).EVALUACION_SECUNDARIA).toBe(0);
+  await expect(f.locator('#fr_diabetes')).toBeChecked();
+  await save(page);
+  expect(await factorsStored(page, peer)).toEqual([3]);
+});

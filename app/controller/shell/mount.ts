@@ -58,6 +58,7 @@ export function mountShell(
     writeState: writeSectionState,
     writeEntry: setEntry,
     loadES_Factores: shell.frap.cargas.loadES_Factores,
+    reloadFindings: shell.frap.recuperacion.HALLAZGOS_FISICOS,
   };
   return { ...shell, host, menu, saving, leave };
 }

@@ -6,16 +6,35 @@ import type { Frap, SectionValue } from '../../objects/frap.ts';
 import type { SubPage } from '../sections/types.ts';
 import { frameApi, offerRestore } from './bridge.ts';
 import type { FrameHost } from './frame.ts';
-import { markRestored } from './readiness.ts';
+import { markRestored, markRestoring } from './readiness.ts';
 
-const ran = new WeakMap<Document, Set<string>>();
+/** Per frame document and restore name: the number of its latest call, and whether that call has ended. */
+const runs = new WeakMap<Document, Map<string, { call: number; ended: boolean }>>();
+let calls = 0;
 
-function noteRan(doc: Document, page: SubPage, name: string): void {
-  const names = ran.get(doc) ?? new Set<string>();
-  names.add(name);
-  ran.set(doc, names);
+/**
+ * A show calls the restore again: the sub-page is not ready until this call (and every other
+ * restore of the sub-page) has ended. Returns the call's number.
+ */
+function noteBegun(doc: Document, page: SubPage, name: string): number {
+  const names = runs.get(doc) ?? new Map<string, { call: number; ended: boolean }>();
+  runs.set(doc, names);
+  const call = ++calls;
+  names.set(name, { call, ended: false });
   const section = doc.getElementById(page.id);
-  if (section && (page.restores ?? []).every((r) => names.has(r.name))) markRestored(section);
+  if (section) markRestoring(section);
+  return call;
+}
+
+/** The call has ended; an earlier call ending after a later one has begun counts for nothing. */
+function noteEnded(doc: Document, page: SubPage, name: string, call: number): void {
+  const names = runs.get(doc);
+  const run = names?.get(name);
+  if (!names || run?.call !== call) return;
+  run.ended = true;
+  const section = doc.getElementById(page.id);
+  const all = (page.restores ?? []).every((r) => names.get(r.name)?.ended === true);
+  if (section && all) markRestored(section);
 }
 
 /**
@@ -40,6 +59,7 @@ async function restore(
   extra?: RestoreExtra,
 ) {
   const doc = host.doc();
+  const call = doc ? noteBegun(doc, page, spec.name) : 0;
   await frap.whenLoaded();
   if (doc) await loaded(doc);
   // The frame may hold another document by now; the restore belongs to the one that asked.
@@ -52,7 +72,7 @@ async function restore(
   );
   await extra?.(doc);
   if (host.doc() !== doc) return;
-  noteRan(doc, page, spec.name);
+  noteEnded(doc, page, spec.name, call);
   performance.mark('frap-restored');
 }
 

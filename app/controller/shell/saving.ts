@@ -4,6 +4,7 @@ import { runSave } from '../../objects/save.ts';
 import { showAlert } from '../../platform/alert.ts';
 import { readRecord } from '../forms/access.ts';
 import type { SubPage } from '../sections/types.ts';
+import { unshownTables } from './readiness.ts';
 
 /** What the crew reads when a save did not reach the store. */
 export const SAVE_FAILED = 'No se pudo guardar la sección. Los datos anteriores se conservan.';
@@ -15,7 +16,7 @@ function attempt(ctx: SaveContext, page: SubPage, doc: Document): Promise<boolea
   return new Promise((resolve) => {
     try {
       runSave(
-        ctx,
+        { ...ctx, unshown: unshownTables(doc.getElementById(page.id)) },
         page.save ?? NOTHING,
         (spec) => readRecord(doc, spec),
         (error) => {

@@ -1,9 +1,11 @@
 // The shell's side of the secondary evaluation: boxes ticked from the stored factors, findings drawn, findings re-read.
 import type { DataBase } from '../../model/dataBase.ts';
+import { showAlert } from '../../platform/alert.ts';
 import { FACTORS } from '../../objects/forms/evaluacion_secundaria.ts';
 import type { Frap, FrapPage, SectionRecord } from '../../objects/frap.ts';
 import { FRAP_ID_ROWS } from '../../objects/secondary.ts';
 import { RELOAD_FINDINGS, offerRestore } from './bridge.ts';
+import { markUnshown } from './readiness.ts';
 import type { RestoreExtra } from './restore.ts';
 
 interface Shell {
@@ -12,9 +14,20 @@ interface Shell {
   readonly frap: Frap;
 }
 
+/** The secondary evaluation's sub-page. */
+const SECONDARY = 'evaluacion_secundaria';
+
 type Drawer = (x: unknown, y: unknown, clave: unknown) => void;
 
-/** Ticks exactly the boxes of the FRAP's stored factor rows, read now; a failed read ticks none. */
+/** What the crew reads when the stored factors could not be read at a show. */
+export const FACTORS_UNREAD =
+  'No se pudieron leer los factores de riesgo guardados. Al guardar se conservan como estaban; para cambiarlos, abra de nuevo la sección.';
+
+/**
+ * Ticks exactly the boxes of the FRAP's stored factor rows, read now. When the read fails the
+ * crew is told, the boxes are left unticked and locked, and the page's saves keep the stored
+ * factor rows as they are (until a later show reads them).
+ */
 function tickStoredFactors(shell: Shell, doc: Document): Promise<void> {
   return new Promise((resolve) => {
     const key = [shell.page.idFRAP, shell.page.tipoFRAP];
@@ -22,8 +35,13 @@ function tickStoredFactors(shell: Shell, doc: Document): Promise<void> {
       const stored = new Set(error ? [] : rows.map((r) => Number(r.ID_CTLG_FACTOR_RIESGO)));
       for (const [n, , id] of FACTORS) {
         const box = doc.getElementById(id ?? '') as HTMLInputElement | null;
-        if (box) box.checked = stored.has(n);
+        if (!box) continue;
+        box.checked = stored.has(n);
+        box.disabled = error !== null;
       }
+      const section = doc.getElementById(SECONDARY);
+      if (section) markUnshown(section, 'FACTORES', error !== null);
+      if (error) showAlert(FACTORS_UNREAD);
       resolve();
     });
   });

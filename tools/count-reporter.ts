@@ -6,6 +6,8 @@ export default class CountReporter implements Reporter {
     let passed = 0;
     let failed = 0;
     for (const mod of testModules) {
+      // A file that could not even be collected (a syntax error) counts as a failure, not as nothing.
+      if (mod.errors().length > 0) failed++;
       for (const test of mod.children.allTests()) {
         const state = test.result().state;
         if (state === 'passed') passed++;

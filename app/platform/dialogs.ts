@@ -27,6 +27,24 @@ export function closeDialog(id: string): void {
   if (node.open) node.close();
 }
 
+/** Whether the click landed beside the node's box. */
+function outside(event: MouseEvent, node: HTMLElement): boolean {
+  const r = node.getBoundingClientRect();
+  return (
+    event.clientX < r.left ||
+    event.clientX > r.right ||
+    event.clientY < r.top ||
+    event.clientY > r.bottom
+  );
+}
+
+/** Runs `action` on a tap on the dark overlay beside the dialog's box (not on the box or its content). */
+export function onOverlayTap(node: HTMLElement, action: () => void): void {
+  node.addEventListener('click', (event) => {
+    if (event.target === node && outside(event, node)) action();
+  });
+}
+
 /** Whether the dialog is open. */
 export function isDialogOpen(id: string): boolean {
   return dialog(id).open;

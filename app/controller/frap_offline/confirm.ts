@@ -1,6 +1,6 @@
 // The two-choice confirmation before a delete: "Eliminar" goes on, "Cancelar" or the overlay changes nothing.
 import { byId } from '../../platform/dom.ts';
-import { closeDialog, openDialog, prepareDialog } from '../../platform/dialogs.ts';
+import { closeDialog, onOverlayTap, openDialog, prepareDialog } from '../../platform/dialogs.ts';
 
 const DIALOG = 'dlgConfirmar';
 
@@ -16,22 +16,10 @@ export function prepareConfirm(): (text: string, go: () => void) => void {
   };
   byId('btnConfirmarEliminar').addEventListener('click', () => finish(true));
   byId('btnConfirmarCancelar').addEventListener('click', () => finish(false));
-  dialog.addEventListener('click', (event) => {
-    if (event.target === dialog && outside(event, dialog)) finish(false);
-  });
+  onOverlayTap(dialog, () => finish(false));
   return (text, go) => {
     byId('dlgConfirmarTexto').textContent = text;
     pending = go;
     openDialog(DIALOG);
   };
-}
-
-function outside(event: MouseEvent, node: HTMLElement): boolean {
-  const r = node.getBoundingClientRect();
-  return (
-    event.clientX < r.left ||
-    event.clientX > r.right ||
-    event.clientY < r.top ||
-    event.clientY > r.bottom
-  );
 }

@@ -1,21 +1,11 @@
 // The chooser `dialog1`: "Datos Obligatorios" or "Datos Complementarios"; a tap on its overlay closes it.
 import { byId } from '../../platform/dom.ts';
-import { closeDialog, openDialog, prepareDialog } from '../../platform/dialogs.ts';
+import { closeDialog, onOverlayTap, openDialog, prepareDialog } from '../../platform/dialogs.ts';
 import type { FrapShell } from './startFrap.ts';
 
 export interface Starter {
   prepareFRAP(shell: FrapShell): void;
   starting(): boolean;
-}
-
-function outside(event: MouseEvent, node: HTMLElement): boolean {
-  const r = node.getBoundingClientRect();
-  return (
-    event.clientX < r.left ||
-    event.clientX > r.right ||
-    event.clientY < r.top ||
-    event.clientY > r.bottom
-  );
 }
 
 /** Wires the footer's new-FRAP icon (`frap`) and the chooser's two pictures to the starter. */
@@ -25,9 +15,7 @@ export function prepareChooser(starter: Starter): void {
   byId('frap_primarios').addEventListener('click', () => starter.prepareFRAP('frap'));
   byId('frap_secundarios').addEventListener('click', () => starter.prepareFRAP('frap_complement'));
   // A mistaken tap must not force a new FRAP: the overlay closes the chooser, unless one is starting.
-  dialog.addEventListener('click', (event) => {
-    if (event.target === dialog && outside(event, dialog) && !starter.starting()) {
-      closeDialog('dialog1');
-    }
+  onOverlayTap(dialog, () => {
+    if (!starter.starting()) closeDialog('dialog1');
   });
 }

@@ -1,7 +1,7 @@
 // The shells' dialogs: the chooser in both, the upload's progress, success and error in the mandatory one.
 import { byId, setText } from '../../platform/dom.ts';
 import { exitApp } from '../../platform/device.ts';
-import { closeDialog, openDialog, prepareDialog } from '../../platform/dialogs.ts';
+import { closeDialog, onOverlayTap, openDialog, prepareDialog } from '../../platform/dialogs.ts';
 
 /** Leaves the shell for another page once its writes are done. */
 export type Leave = (url: string) => void;
@@ -10,24 +10,10 @@ function onTap(id: string, handler: () => void): void {
   byId(id).addEventListener('click', handler);
 }
 
-/** A tap on the dark overlay beside the dialog's box closes it. */
-function closeOnOverlay(id: string): void {
-  const dialog = byId(id);
-  dialog.addEventListener('click', (event) => {
-    const box = dialog.getBoundingClientRect();
-    const inside =
-      event.clientX >= box.left &&
-      event.clientX <= box.right &&
-      event.clientY >= box.top &&
-      event.clientY <= box.bottom;
-    if (!inside) closeDialog(id);
-  });
-}
-
 /** The chooser `dialog1`, opened by the menu icon; either choice shows the same FRAP. */
 export function prepareChooser(leave: Leave): void {
   prepareDialog('dialog1');
-  closeOnOverlay('dialog1');
+  onOverlayTap(byId('dialog1'), () => closeDialog('dialog1'));
   const menu_datos = () => openDialog('dialog1');
   const frap_primarios = () => leave('frap.html');
   const frap_secundarios = () => leave('frap_complement.html');

@@ -13,7 +13,7 @@ const shot = (name: string) => {
   return join(folder, `${name}.png`);
 };
 
-test('the mandatory shell: tiles, an open form, a side panel, the chooser, the send pages', async ({
+test('the mandatory shell: tiles, an open form, a side panel, the consent page, the chooser, the send pages', async ({
   page,
   peer,
 }) => {
@@ -49,7 +49,7 @@ test('the mandatory shell: tiles, an open form, a side panel, the chooser, the s
   await tapTile(page, 'menu-envio');
   await tapTile(page, 'menu-consentimiento');
   await subpageReady(page, 'consentimiento');
-  await page.screenshot({ path: shot('07-section-to-come') });
+  await page.screenshot({ path: shot('07-consent') });
 
   await page.locator('#btnMenu').click();
   await expect(page.locator('#dialog1')).toBeVisible();

@@ -6,6 +6,8 @@ import {
   frapEntries,
   openShell,
   openTile,
+  refuseInserts,
+  saveFails,
   sectionState,
   subpageReady,
   tapTile,
@@ -168,22 +170,14 @@ for (const [tile, id, button, earlier, refused, typed] of FAILURES) {
           value,
         ]);
       }
-      await rows(
-        `CREATE TRIGGER refuse BEFORE INSERT ON ${refused} BEGIN SELECT RAISE(ABORT, 'disco lleno'); END`,
-      );
+      await rows(refuseInserts(refused));
     });
     await openShell(page, peer);
     await tapTile(page, tile);
     await subpageReady(page, id);
     await frame(page).locator(`#${typed}`).fill('Nuevo texto');
     const before = await sectionState(page);
-    const alerted = page.waitForEvent('dialog');
-    await frame(page).locator(`#${button}`).click();
-    const dialog = await alerted;
-    expect(dialog.message()).toBe(
-      'No se pudo guardar la sección. Los datos anteriores se conservan.',
-    );
-    await dialog.accept();
+    await saveFails(page, `#${button}`);
     for (const [table, column, value] of earlier) {
       const rows = await withStore(page, peer, (read) => read(ROWS(table)));
       expect(rows.map((r) => r[column])).toEqual([value]);

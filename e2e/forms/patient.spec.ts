@@ -3,10 +3,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import {
   atRest,
-  frapEntries,
   frame,
+  frapEntries,
   openShell,
   openTile,
+  refuseInserts,
+  saveFails,
   sectionState,
   subpageReady,
   tapTile,
@@ -287,20 +289,12 @@ test('a failed patient save keeps both earlier rows, the keys and estado_frap th
     await rows(
       "INSERT INTO MEDIA_FILIACION (ID_FRAP, TIPO_FRAP, ID_CTLG_MEDIA_FILIACION_CABELLO) VALUES (7, 'on', 4)",
     );
-    await rows(
-      "CREATE TRIGGER refuse BEFORE INSERT ON PACIENTE BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
-    );
+    await rows(refuseInserts('PACIENTE'));
   });
   await openShell(page, peer);
   await openPatient(page);
   await frame(page).locator('#nombre').fill('Nuevo');
-  const alerted = page.waitForEvent('dialog');
-  await frame(page).locator('#btnNext1').click();
-  const dialog = await alerted;
-  expect(dialog.message()).toBe(
-    'No se pudo guardar la sección. Los datos anteriores se conservan.',
-  );
-  await dialog.accept();
+  await saveFails(page, '#btnNext1');
 
   const rows = await withStore(page, peer, async (q) => [
     await q(PATIENT_ROWS),

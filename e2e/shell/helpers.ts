@@ -1,4 +1,4 @@
-// What the shell tests share: entries of a FRAP, a prepared store, tiles at rest, the frame's sub-pages.
+// What the shell tests share: entries of a FRAP, a prepared store, tiles at rest, the frame's sub-pages, failed saves.
 import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
 import { NEW_FRAP_SECTION_STATE } from '../../app/controller/home_services/startFrap.ts';
 import type { Peer } from '../../peer/server.ts';
@@ -118,4 +118,20 @@ export async function sectionState(page: Page): Promise<Record<string, number>> 
   return page.evaluate(
     () => JSON.parse(localStorage.getItem('estado_secciones') ?? '{}') as Record<string, number>,
   );
+}
+
+/** A statement that makes every insert into `table` fail, as on a device whose disk is full. */
+export function refuseInserts(table: string): string {
+  return `CREATE TRIGGER refuse BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disco lleno'); END`;
+}
+
+/** Taps the frame's save button `selector`, expects the alert of a save that did not reach the store, and accepts it. */
+export async function saveFails(page: Page, selector: string): Promise<void> {
+  const alerted = page.waitForEvent('dialog');
+  await frame(page).locator(selector).click();
+  const dialog = await alerted;
+  expect(dialog.message()).toBe(
+    'No se pudo guardar la sección. Los datos anteriores se conservan.',
+  );
+  await dialog.accept();
 }

@@ -9,10 +9,12 @@ import {
   frapEntries,
   openShell,
   openTile,
+  refuseInserts,
+  saveFails,
   sectionState,
-  withStore,
   subpageReady,
   tapTile,
+  withStore,
 } from './helpers.ts';
 
 const TILES = [
@@ -249,21 +251,13 @@ test('a failed insert alerts and changes nothing: the earlier row, which the ope
     await rows(
       "INSERT INTO EVALUACION_PRIMARIA (ID_FRAP, TIPO_FRAP, ID_CTLG_PRIORIDAD, POSICION) VALUES (7, 'on', 2, 'anterior')",
     );
-    await rows(
-      "CREATE TRIGGER refuse BEFORE INSERT ON EVALUACION_PRIMARIA BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
-    );
+    await rows(refuseInserts('EVALUACION_PRIMARIA'));
   });
   await openShell(page, peer);
   await tapTile(page, 'menu-evaluacion-primaria');
   await subpageReady(page, 'evaluacion_primaria');
   await expect(frame(page).locator('#posicion')).toHaveValue('anterior');
-  const alerted = page.waitForEvent('dialog');
-  await frame(page).locator('#btnNext2').click();
-  const dialog = await alerted;
-  expect(dialog.message()).toBe(
-    'No se pudo guardar la sección. Los datos anteriores se conservan.',
-  );
-  await dialog.accept();
+  await saveFails(page, '#btnNext2');
 
   expect(await withStore(page, peer, (rows) => rows(PRIMARY_ROWS))).toMatchObject([
     { ID_CTLG_PRIORIDAD: 2, POSICION: 'anterior' },

@@ -7,6 +7,8 @@ import {
   frame,
   frapEntries,
   openShell,
+  refuseInserts,
+  saveFails,
   sectionState,
   subpageReady,
   tapTile,
@@ -358,21 +360,11 @@ for (const f of FAILURES) {
     await openPage(page, f.tile, f.page);
     await saveAndReturn(page, f.tile, f.button);
     await expect(page.locator(`#${f.icon}`)).toHaveAttribute('src', new RegExp(`${f.base}1`));
-    await withStore(page, peer, (rows) =>
-      rows(
-        `CREATE TRIGGER refuse BEFORE INSERT ON ${f.table} BEGIN SELECT RAISE(ABORT, 'disco lleno'); END`,
-      ),
-    );
+    await withStore(page, peer, (rows) => rows(refuseInserts(f.table)));
 
     await openPage(page, f.tile, f.page);
     await frame(page).locator(f.typed).fill('72');
-    const alerted = page.waitForEvent('dialog');
-    await frame(page).locator(`#${f.button}`).click();
-    const dialog = await alerted;
-    expect(dialog.message()).toBe(
-      'No se pudo guardar la sección. Los datos anteriores se conservan.',
-    );
-    await dialog.accept();
+    await saveFails(page, `#${f.button}`);
     await atRest(page);
     await expect(page.locator(`#${f.tile}`)).toHaveAttribute('data-state', 'q2');
     await expect(frame(page).locator(`#${f.page}`)).toBeVisible();

@@ -8,6 +8,8 @@ import {
   frame,
   frapEntries,
   openShell,
+  refuseInserts,
+  saveFails,
   sectionState,
   subpageReady,
   tapTile,
@@ -332,20 +334,12 @@ test('a failed factor step keeps the earlier rows, alerts, and leaves the sectio
     await rows(
       "INSERT INTO FACTORES (FRAP_ID, TIPO_FRAP, ID_CTLG_FACTOR_RIESGO) VALUES (7, 'on', 2)",
     );
-    await rows(
-      "CREATE TRIGGER refuse BEFORE INSERT ON FACTORES BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
-    );
+    await rows(refuseInserts('FACTORES'));
   });
   await openSecondary(page, peer);
   await frame(page).locator('#fr_has').check();
   await frame(page).locator('#fr_edad').check();
-  const alerted = page.waitForEvent('dialog');
-  await frame(page).locator('#btnNext3').click();
-  const dialog = await alerted;
-  expect(dialog.message()).toBe(
-    'No se pudo guardar la sección. Los datos anteriores se conservan.',
-  );
-  await dialog.accept();
+  await saveFails(page, '#btnNext3');
   expect(await factorsStored(page, peer)).toEqual([2]);
   expect(await withStore(page, peer, (r) => r(ROW))).toEqual([]);
   expect((await sectionState(page)).EVALUACION_SECUNDARIA).toBe(0);

@@ -7,6 +7,8 @@ import {
   frame,
   frapEntries,
   openShell,
+  refuseInserts,
+  saveFails,
   sectionState,
   subpageReady,
   tapTile,
@@ -253,20 +255,12 @@ test('a failed supply save keeps the earlier row (which the opening marked), ale
     await rows(
       "INSERT INTO INSUMOS_NIVEL_BASICO (ID_FRAP, TIPO_FRAP, GUANTES) VALUES (7, 'on', 6)",
     );
-    await rows(
-      "CREATE TRIGGER refuse BEFORE INSERT ON INSUMOS_NIVEL_BASICO BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
-    );
+    await rows(refuseInserts('INSUMOS_NIVEL_BASICO'));
   });
   await openShell(page, peer, 'frap_complement');
   await openLevel(page, BASIC_LEVEL);
   await frame(page).locator('#guantes').fill('9');
-  const alerted = page.waitForEvent('dialog');
-  await frame(page).locator('#btnNext1').click();
-  const dialog = await alerted;
-  expect(dialog.message()).toBe(
-    'No se pudo guardar la sección. Los datos anteriores se conservan.',
-  );
-  await dialog.accept();
+  await saveFails(page, '#btnNext1');
 
   expect(await withStore(page, peer, (read) => read(rowsOf('INSUMOS_NIVEL_BASICO')))).toMatchObject(
     [{ GUANTES: 6 }],

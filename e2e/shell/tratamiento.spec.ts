@@ -6,6 +6,8 @@ import {
   frame,
   openShell,
   openTile,
+  refuseInserts,
+  saveFails,
   sectionState,
   subpageReady,
   tapTile,
@@ -498,18 +500,10 @@ test('a failed save keeps the earlier rows, alerts, leaves the keys and keeps th
 }) => {
   await withStore(page, peer, async (rows) => {
     await rows("INSERT INTO INTUBACION (ID_FRAP, TIPO_FRAP, SRI) VALUES (7, 'on', 2)");
-    await rows(
-      "CREATE TRIGGER refuse BEFORE INSERT ON CONTROL_HEMORRAGIAS BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
-    );
+    await rows(refuseInserts('CONTROL_HEMORRAGIAS'));
   });
   await openTreatment(page, peer);
-  const alerted = page.waitForEvent('dialog');
-  await frame(page).locator('#btnNext4').click();
-  const dialog = await alerted;
-  expect(dialog.message()).toBe(
-    'No se pudo guardar la sección. Los datos anteriores se conservan.',
-  );
-  await dialog.accept();
+  await saveFails(page, '#btnNext4');
   const stored = await storedRows(page, peer);
   expect(stored.INTUBACION).toMatchObject([{ SRI: 2 }]);
   expect(stored.TRATAMIENTO).toEqual([]);

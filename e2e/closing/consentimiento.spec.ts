@@ -5,11 +5,11 @@ import {
   frame,
   frapEntries,
   openShell,
+  openSubpage,
   openTile,
   refuseInserts,
   saveFails,
   sectionState,
-  subpageReady,
   tapTile,
   withStore,
 } from '../shell/helpers.ts';
@@ -56,8 +56,7 @@ for (const [tile, id, rows] of PAGES) {
     peer,
   }) => {
     await openShell(page, peer);
-    await tapTile(page, tile);
-    await subpageReady(page, id);
+    await openSubpage(page, tile, id);
     expect(await shownPage(frame(page), id)).toEqual(rows);
   });
 }
@@ -69,8 +68,7 @@ test('an untouched consent page stores "-" everywhere, marks both keys and leads
   peer,
 }) => {
   await openShell(page, peer);
-  await tapTile(page, 'menu-consentimiento');
-  await subpageReady(page, 'consentimiento');
+  await openSubpage(page, 'menu-consentimiento', 'consentimiento');
   await frame(page).locator('#otros_observaciones').fill('Llegó la patrulla 12');
   await frame(page).locator('#btnNext9').click();
   await expect(page.locator('#menu-pertenencias')).toHaveAttribute('data-state', 'q2');
@@ -103,8 +101,7 @@ test('the belongings page stores what was typed, the box unread, and leads to th
   peer,
 }) => {
   await openShell(page, peer);
-  await tapTile(page, 'menu-pertenencias');
-  await subpageReady(page, 'pertenencias');
+  await openSubpage(page, 'menu-pertenencias', 'pertenencias');
   const f = frame(page);
   await f.locator('#legal_sin_contacto').check();
   await f.locator('#legal_pertenencias').fill('Cartera café, celular, <b>reloj</b>');
@@ -173,8 +170,7 @@ for (const [tile, id, button, earlier, refused, typed] of FAILURES) {
       await rows(refuseInserts(refused));
     });
     await openShell(page, peer);
-    await tapTile(page, tile);
-    await subpageReady(page, id);
+    await openSubpage(page, tile, id);
     await frame(page).locator(`#${typed}`).fill('Nuevo texto');
     const before = await sectionState(page);
     await saveFails(page, `#${button}`);
@@ -197,8 +193,7 @@ test('a consent tile opened again shows the stored names and authorities; saving
 }) => {
   await openShell(page, peer);
   const f = frame(page);
-  await tapTile(page, 'menu-consentimiento');
-  await subpageReady(page, 'consentimiento');
+  await openSubpage(page, 'menu-consentimiento', 'consentimiento');
   await f.locator('#consentimiento_nombre_paciente').fill('Juan Pérez');
   await f.locator('#consentimiento_nombre_testigo').fill('Ana López');
   await f.locator('#otros_nombre').fill('Oficial Ruiz, placa 4471');
@@ -207,8 +202,7 @@ test('a consent tile opened again shows the stored names and authorities; saving
   await atRest(page);
 
   await tapTile(page, 'menu-pertenencias');
-  await tapTile(page, 'menu-consentimiento');
-  await subpageReady(page, 'consentimiento');
+  await openSubpage(page, 'menu-consentimiento', 'consentimiento');
   await expect(f.locator('#consentimiento_nombre_paciente')).toHaveValue('Juan Pérez');
   await expect(f.locator('#consentimiento_nombre_testigo')).toHaveValue('Ana López');
   await expect(f.locator('#otros_nombre')).toHaveValue('Oficial Ruiz, placa 4471');
@@ -334,8 +328,7 @@ test('a resumed FRAP shows the stored texts and choices on the three pages; savi
     ],
   ];
   for (const [tile, id, values] of shown) {
-    await tapTile(page, tile);
-    await subpageReady(page, id);
+    await openSubpage(page, tile, id);
     for (const [input, value] of values) await expect(f.locator(`#${input}`)).toHaveValue(value);
     if (id !== 'resultado') await tapTile(page, tile);
   }
@@ -351,8 +344,7 @@ test('a page whose record was never saved nor loaded keeps what it holds when it
   peer,
 }) => {
   await openShell(page, peer);
-  await tapTile(page, 'menu-resultado');
-  await subpageReady(page, 'resultado');
+  await openSubpage(page, 'menu-resultado', 'resultado');
   const f = frame(page);
   await expect(f.locator('#result_emergencia')).toHaveValue('No ');
   await f.locator('#folio_recepcion').fill('F-77');

@@ -6,10 +6,9 @@ import {
   frame,
   frapEntries,
   openShell,
+  openSubpage,
   openTile,
   sectionState,
-  subpageReady,
-  tapTile,
   withStore,
 } from '../shell/helpers.ts';
 import { pick, shownCatalogues, shownInputs, type ShownCatalogue } from './page.ts';
@@ -83,8 +82,7 @@ test('the result page shows its catalogues, inputs, signature and button as the 
   peer,
 }) => {
   await openShell(page, peer);
-  await tapTile(page, 'menu-resultado');
-  await subpageReady(page, 'resultado');
+  await openSubpage(page, 'menu-resultado', 'resultado');
   const f = frame(page);
   await expect(f.locator('#resultado .subpage-heading')).toHaveText('Resultado de la emergencia');
   expect(await shownCatalogues(f, 'resultado')).toEqual(RESULT_CATALOGUES);
@@ -112,8 +110,7 @@ for (const [name, picks, [resultado, traslado, prioridad]] of OUTCOMES) {
     peer,
   }) => {
     await openShell(page, peer);
-    await tapTile(page, 'menu-resultado');
-    await subpageReady(page, 'resultado');
+    await openSubpage(page, 'menu-resultado', 'resultado');
     for (const [summary, panel, caption] of picks) await pick(frame(page), summary, panel, caption);
     await frame(page).locator('#btnNext11').click();
     await expect(page.locator('#frame')).toHaveAttribute('src', /currentId=final$/);
@@ -148,8 +145,7 @@ const AFTER_SAVE: Array<[string, Record<string, number>, string, string[]]> = [
 for (const [name, state, shown, missing] of AFTER_SAVE) {
   test(`saving the result with ${name} shows ${shown}`, async ({ page, peer }) => {
     await openShell(page, peer, 'frap', frapEntries(state));
-    await tapTile(page, 'menu-resultado');
-    await subpageReady(page, 'resultado');
+    await openSubpage(page, 'menu-resultado', 'resultado');
     await frame(page).locator('#btnNext11').click();
     await expect(page.locator('#frame')).toHaveAttribute('src', /currentId=final$/);
     await atRest(page);

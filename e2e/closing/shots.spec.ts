@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from '../fixtures.ts';
-import { frame, openShell, subpageReady, tapTile } from '../shell/helpers.ts';
+import { frame, openShell, openSubpage, tapTile } from '../shell/helpers.ts';
 import { pick } from './page.ts';
 import { sign } from './sign.ts';
 
@@ -22,8 +22,7 @@ test('the consent, belongings and result pages, filled in and signed', async ({ 
   const down = (id: string) =>
     f.locator(`#${id}`).evaluate((n) => n.scrollIntoView({ block: 'start' }));
 
-  await tapTile(page, 'menu-consentimiento');
-  await subpageReady(page, 'consentimiento');
+  await openSubpage(page, 'menu-consentimiento', 'consentimiento');
   await f.locator('#consentimiento_nombre_paciente').fill('Juan Pérez Gómez');
   await f.locator('#consentimiento_nombre_testigo').fill('Ana López');
   await sign(page, 'btnFirmarPaciente', 'consentimiento');
@@ -38,8 +37,7 @@ test('the consent, belongings and result pages, filled in and signed', async ({ 
   await page.screenshot({ path: shot('closing-04-authorities') });
   await tapTile(page, 'menu-consentimiento');
 
-  await tapTile(page, 'menu-pertenencias');
-  await subpageReady(page, 'pertenencias');
+  await openSubpage(page, 'menu-pertenencias', 'pertenencias');
   await f.locator('#legal_pertenencias').fill('Cartera café, celular, llaves');
   await f.locator('#legal_toma').fill('Hermana');
   await f.locator('#recibe_pertenencias').fill('Rosa López');
@@ -50,8 +48,7 @@ test('the consent, belongings and result pages, filled in and signed', async ({ 
   await page.screenshot({ path: shot('closing-06-belongings-signed') });
   await tapTile(page, 'menu-pertenencias');
 
-  await tapTile(page, 'menu-resultado');
-  await subpageReady(page, 'resultado');
+  await openSubpage(page, 'menu-resultado', 'resultado');
   await pick(f, 'result_emergencia', 'pnlResultadoEm', 'Traslado');
   await f.locator('#medico_recibe').fill('Dr. Sosa');
   await sign(page, 'btnFirmarMedico', 'resultado');

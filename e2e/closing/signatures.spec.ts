@@ -5,6 +5,7 @@ import {
   frame,
   frapEntries,
   openShell,
+  openSubpage,
   subpageReady,
   tapTile,
   withStore,
@@ -20,8 +21,7 @@ async function consentPage(
   peer: Parameters<typeof openShell>[1],
 ) {
   await openShell(page, peer);
-  await tapTile(page, 'menu-consentimiento');
-  await subpageReady(page, 'consentimiento');
+  await openSubpage(page, 'menu-consentimiento', 'consentimiento');
 }
 
 async function saveConsent(page: Parameters<typeof sign>[0]) {
@@ -82,8 +82,7 @@ test('the receiver signs for the belongings and the doctor does not: the result 
   peer,
 }) => {
   await openShell(page, peer);
-  await tapTile(page, 'menu-pertenencias');
-  await subpageReady(page, 'pertenencias');
+  await openSubpage(page, 'menu-pertenencias', 'pertenencias');
   await sign(page, 'btnFirmarRecibe', 'pertenencias');
   const receiver = await shownImage(page, 'recibeFirma');
   await frame(page).locator('#btnNext10').click();
@@ -139,8 +138,7 @@ test('a resumed FRAP shows the stored signatures, and saving each page keeps the
     );
   });
   await openShell(page, peer, 'frap', frapEntries(RESUMED));
-  await tapTile(page, 'menu-consentimiento');
-  await subpageReady(page, 'consentimiento');
+  await openSubpage(page, 'menu-consentimiento', 'consentimiento');
   expect(await shownImage(page, 'standFirmaPaciente')).toBe(KEPT_IMAGES.patient);
   expect(await shownImage(page, 'standFirmaTestigo')).toBe(KEPT_IMAGES.witness);
   await expect(frame(page).locator('#consentimiento_nombre_testigo')).toHaveValue('Ana López');
@@ -185,8 +183,7 @@ test('a consent tile opened again shows the signatures saved before; one signatu
   await saveConsent(page);
 
   await tapTile(page, 'menu-pertenencias');
-  await tapTile(page, 'menu-consentimiento');
-  await subpageReady(page, 'consentimiento');
+  await openSubpage(page, 'menu-consentimiento', 'consentimiento');
   expect(await shownImage(page, 'standFirmaPaciente')).toBe(patient);
   expect(await shownImage(page, 'standFirmaTestigo')).toBe(witness);
   await sign(page, 'btnFirmarTestigo', 'consentimiento', 40);

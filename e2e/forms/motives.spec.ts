@@ -5,9 +5,8 @@ import {
   atRest,
   frame,
   openShell,
+  openSubpage,
   sectionState,
-  subpageReady,
-  tapTile,
   withStore,
 } from '../shell/helpers.ts';
 import { highlighted } from './built.ts';
@@ -28,8 +27,7 @@ const TABLES: Record<string, string> = {
 /** Opens the motive tile on `motive`, as the entry the patient page's pick leaves routes it. */
 async function openMotive(page: Page, motive: string): Promise<void> {
   await page.evaluate((m) => localStorage.setItem('motivo_atencion', m), motive);
-  await tapTile(page, 'menu-motivo-atencion');
-  await subpageReady(page, motive);
+  await openSubpage(page, 'menu-motivo-atencion', motive);
 }
 
 async function pick(page: Page, summary: string, value: number): Promise<void> {

@@ -6,6 +6,7 @@ import {
   frame,
   frapEntries,
   openShell,
+  openSubpage,
   openTile,
   refuseInserts,
   saveFails,
@@ -19,8 +20,7 @@ const PATIENT_ROWS = 'SELECT * FROM PACIENTE WHERE ID_FRAP = 7';
 const MEDIA_ROWS = 'SELECT * FROM MEDIA_FILIACION WHERE ID_FRAP = 7';
 
 async function openPatient(page: Page): Promise<void> {
-  await tapTile(page, 'menu-datos-paciente');
-  await subpageReady(page, 'datos_paciente');
+  await openSubpage(page, 'menu-datos-paciente', 'datos_paciente');
 }
 
 /** Opens a catalogue's panel from its summary field and taps the radio of that value. */
@@ -268,16 +268,14 @@ test('"Accidente vial" stores "vial" at once; after "Enfermedad" the treatment a
   expect(await entry(page, 'motivo_atencion')).toBe('clinico');
 
   await tapTile(page, 'menu-datos-paciente');
-  await tapTile(page, 'menu-tratamiento');
-  await subpageReady(page, 'tratamiento');
+  await openSubpage(page, 'menu-tratamiento', 'tratamiento');
   await frame(page).locator('#btnNext4').click();
   await atRest(page);
   await expect(frame(page).locator('#clinico')).toBeVisible();
   expect(await openTile(page)).toBe('menu-motivo-atencion');
 
   await tapTile(page, 'menu-motivo-atencion');
-  await tapTile(page, 'menu-motivo-atencion');
-  await subpageReady(page, 'clinico');
+  await openSubpage(page, 'menu-motivo-atencion', 'clinico');
 });
 
 test('a failed patient save keeps both earlier rows, the keys and estado_frap the opening set, alerts and stays on the page', async ({

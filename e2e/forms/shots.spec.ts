@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { frame, openShell, subpageReady, tapTile } from '../shell/helpers.ts';
+import { frame, openShell, openSubpage, tapTile } from '../shell/helpers.ts';
 
 const folder = process.env.SHOTS ?? '';
 test.skip(folder === '', 'set SHOTS=/a/folder to take the screenshots');
@@ -30,8 +30,7 @@ test('the patient page: top, the physical description, a side panel, the address
   peer,
 }) => {
   await openShell(page, peer);
-  await tapTile(page, 'menu-datos-paciente');
-  await subpageReady(page, 'datos_paciente');
+  await openSubpage(page, 'menu-datos-paciente', 'datos_paciente');
   await top(page);
   await page.screenshot({ path: shot('11-patient-top') });
   await frame(page).locator('#nombre').fill('María José');
@@ -64,8 +63,7 @@ for (const [n, id] of [
 ] as const) {
   test(`the motive page ${id}`, async ({ page, peer }) => {
     await openShell(page, peer);
-    await tapTile(page, 'menu-datos-paciente');
-    await subpageReady(page, 'datos_paciente');
+    await openSubpage(page, 'menu-datos-paciente', 'datos_paciente');
     const caption = {
       trauma: 'Traumatismo',
       clinico: 'Enfermedad',
@@ -75,8 +73,7 @@ for (const [n, id] of [
     await frame(page).locator('#cd_ep_motivoAtencion_t').click();
     await frame(page).locator('#pnlMotivoAtencion').getByText(caption, { exact: true }).click();
     await tapTile(page, 'menu-datos-paciente');
-    await tapTile(page, 'menu-motivo-atencion');
-    await subpageReady(page, id);
+    await openSubpage(page, 'menu-motivo-atencion', id);
     await top(page);
     await page.screenshot({ path: shot(`${n}-${id}`) });
     await frame(page).locator(`#${id} .btn-save`).scrollIntoViewIfNeeded();

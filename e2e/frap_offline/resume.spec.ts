@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { uploadStore } from '../../peer/routes/upload.ts';
 import { alertCount, busyGone, entry, openDashboard } from '../dashboards.ts';
 import { expect, test } from '../fixtures.ts';
-import { frame, subpageReady, tapTile, withStore } from '../shell/helpers.ts';
+import { frame, openSubpage, tapTile, withStore } from '../shell/helpers.ts';
 import {
   item,
   listed,
@@ -169,8 +169,7 @@ test('a resumed FRAP writes its entries in order, and the shell loads every stor
   // FRAP 3's primary evaluation is not FRAP 4's: the default, which has no position, stays.
   expect(loaded.evaluacion_primaria).not.toHaveProperty('POSICION');
 
-  await tapTile(page, 'menu-envio');
-  await subpageReady(page, 'final_BLOQUED');
+  await openSubpage(page, 'menu-envio', 'final_BLOQUED');
   await expect(frame(page).locator('#faltantes li')).toHaveText([
     ' EVALUACION_PRIMARIA',
     ' EVALUACION_SECUNDARIA',

@@ -1,6 +1,6 @@
 // The complementary shell and the chooser: the same FRAP in the other shell, saves back to the tiles, badges.
 import { expect, test } from '../fixtures.ts';
-import { atRest, frame, openShell, subpageReady, tapTile } from './helpers.ts';
+import { atRest, frame, openShell, openSubpage, subpageReady, tapTile } from './helpers.ts';
 
 const TILES = 5;
 
@@ -17,8 +17,7 @@ test('the chooser keeps the FRAP, and three medication saves show the badge 3', 
   await expect(page.locator('#imgM')).toHaveAttribute('src', /Medicamentos0/);
 
   for (let saves = 1; saves <= 3; saves++) {
-    await tapTile(page, 'menu-medicamentos');
-    await subpageReady(page, 'medicamentos');
+    await openSubpage(page, 'menu-medicamentos', 'medicamentos');
     await frame(page).locator('#btnNext4').click();
     await expect(page.locator('#imgM')).toHaveAttribute('src', new RegExp(`Medicamentos${saves}`));
     await atRest(page);

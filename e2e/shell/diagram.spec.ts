@@ -2,14 +2,13 @@
 import type { Page } from '@playwright/test';
 import { NEW_FRAP_SECTION_STATE } from '../../app/controller/home_services/startFrap.ts';
 import { uploadStore } from '../../peer/routes/upload.ts';
-import type { Peer } from '../../peer/server.ts';
 import { expect, test } from '../fixtures.ts';
 import {
   atRest,
   frame,
   frapEntries,
-  openShell,
-  subpageReady,
+  openSecondary,
+  openSubpage,
   tapTile,
   withStore,
 } from './helpers.ts';
@@ -17,12 +16,6 @@ import {
 test.use({ hasTouch: true });
 
 const FINDINGS = 'SELECT * FROM HALLAZGOS_FISICOS ORDER BY ID_HALLAZGOS_FISICOS';
-
-async function openSecondary(page: Page, peer: Peer, entries = frapEntries()): Promise<void> {
-  await openShell(page, peer, 'frap', entries);
-  await tapTile(page, 'menu-evaluacion-secundaria');
-  await subpageReady(page, 'evaluacion_secundaria');
-}
 
 /** Scrolls the frame so that the diagram's top is `offset` px below the window's top. */
 async function scrollToDiagram(page: Page, offset = 60): Promise<void> {
@@ -220,8 +213,7 @@ test('"Borrar" blanks the picture and keeps the rows, which are drawn again as c
     .toBe(3);
 
   await tapTile(page, 'menu-evaluacion-secundaria');
-  await tapTile(page, 'menu-evaluacion-secundaria');
-  await subpageReady(page, 'evaluacion_secundaria');
+  await openSubpage(page, 'menu-evaluacion-secundaria', 'evaluacion_secundaria');
   for (const [x, y] of [
     [60, 60],
     [160, 160],
@@ -250,8 +242,7 @@ test('a finding drawn after the secondary save is drawn again at the next show a
   await expect(page.locator('#menu-tratamiento')).toHaveAttribute('data-state', 'q2');
   await atRest(page);
   await tapTile(page, 'menu-tratamiento');
-  await tapTile(page, 'menu-evaluacion-secundaria');
-  await subpageReady(page, 'evaluacion_secundaria');
+  await openSubpage(page, 'menu-evaluacion-secundaria', 'evaluacion_secundaria');
   await scrollToDiagram(page);
   await tapDiagram(page, 120, 140);
   await choose(page, 'LACERACIONES');
@@ -261,8 +252,7 @@ test('a finding drawn after the secondary save is drawn again at the next show a
 
   // Opened again, the page draws it from the record the shell has read since.
   await tapTile(page, 'menu-evaluacion-secundaria');
-  await tapTile(page, 'menu-evaluacion-secundaria');
-  await subpageReady(page, 'evaluacion_secundaria');
+  await openSubpage(page, 'menu-evaluacion-secundaria', 'evaluacion_secundaria');
   await expect.poll(() => pixel(page, 120, 140)).toEqual(RED);
   await tapTile(page, 'menu-evaluacion-secundaria');
   await tapTile(page, 'menu-envio');

@@ -105,6 +105,18 @@ export async function subpageReady(page: Page, id: string): Promise<void> {
   await expect(frame(page).locator(`#${id}`)).toHaveAttribute('data-ready', '1');
 }
 
+/** Taps a tile and waits until the frame shows its sub-page with its restores run and its button live. */
+export async function openSubpage(page: Page, tile: string, id: string): Promise<void> {
+  await tapTile(page, tile);
+  await subpageReady(page, id);
+}
+
+/** Opens the mandatory shell with `entries` and its secondary evaluation page, ready. */
+export async function openSecondary(page: Page, peer: Peer, entries: Entries = frapEntries()) {
+  await openShell(page, peer, 'frap', entries);
+  await openSubpage(page, 'menu-evaluacion-secundaria', 'evaluacion_secundaria');
+}
+
 /** The tile that is open, after checking that every other tile is hidden. */
 export async function openTile(page: Page): Promise<string> {
   const open = page.locator('#menu .tile[data-state="q2"]');

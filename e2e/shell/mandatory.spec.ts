@@ -8,6 +8,7 @@ import {
   frame,
   frapEntries,
   openShell,
+  openSubpage,
   openTile,
   refuseInserts,
   saveFails,
@@ -122,8 +123,7 @@ test('saving an untouched primary evaluation stores its defaults and moves on; a
   peer,
 }) => {
   await openShell(page, peer);
-  await tapTile(page, 'menu-evaluacion-primaria');
-  await subpageReady(page, 'evaluacion_primaria');
+  await openSubpage(page, 'menu-evaluacion-primaria', 'evaluacion_primaria');
   await frame(page).locator('#btnNext2').click();
   await expect(page.locator('#menu-evaluacion-secundaria')).toHaveAttribute('data-state', 'q2');
   await atRest(page);
@@ -137,8 +137,7 @@ test('saving an untouched primary evaluation stores its defaults and moves on; a
   expect(row.TIPO_FRAP).toBe('on');
 
   await tapTile(page, 'menu-evaluacion-secundaria');
-  await tapTile(page, 'menu-evaluacion-primaria');
-  await subpageReady(page, 'evaluacion_primaria');
+  await openSubpage(page, 'menu-evaluacion-primaria', 'evaluacion_primaria');
   await frame(page).locator('#ep_prioridad_t').click();
   await frame(page).locator('#pnlPrioridad').getByText('Roja').click();
   await frame(page).locator('#posicion').fill('Decúbito dorsal en la banqueta');
@@ -153,8 +152,7 @@ test('saving an untouched primary evaluation stores its defaults and moves on; a
   });
 
   await page.reload();
-  await tapTile(page, 'menu-evaluacion-primaria');
-  await subpageReady(page, 'evaluacion_primaria');
+  await openSubpage(page, 'menu-evaluacion-primaria', 'evaluacion_primaria');
   await expect(frame(page).locator('#ep_prioridad_t')).toHaveValue('Roja');
   await expect(frame(page).locator('input[name="ep_prioridad"][value="3"]')).toBeChecked();
   await expect(frame(page).locator('#posicion')).toHaveValue('Decúbito dorsal en la banqueta');
@@ -165,8 +163,7 @@ test('two picks in a row leave the first summary field black and the second high
   peer,
 }) => {
   await openShell(page, peer);
-  await tapTile(page, 'menu-evaluacion-primaria');
-  await subpageReady(page, 'evaluacion_primaria');
+  await openSubpage(page, 'menu-evaluacion-primaria', 'evaluacion_primaria');
   const picks: Array<[string, string, string]> = [
     ['#ep_prioridad_t', '#pnlPrioridad', 'Amarilla'],
     ['#via_aerea_t', '#pnlViaA', 'Comprometida'],
@@ -230,8 +227,7 @@ test('a stored section whose entry still says 0 is marked at the opening, shown,
   await openShell(page, peer);
   await page.waitForFunction(() => performance.getEntriesByName('frap-loaded').length > 0);
   expect(await sectionState(page)).toEqual({ ...NEW_FRAP_SECTION_STATE, EVALUACION_PRIMARIA: 1 });
-  await tapTile(page, 'menu-evaluacion-primaria');
-  await subpageReady(page, 'evaluacion_primaria');
+  await openSubpage(page, 'menu-evaluacion-primaria', 'evaluacion_primaria');
   await expect(frame(page).locator('#posicion')).toHaveValue('guardada antes del cierre');
   await expect(frame(page).locator('#ep_prioridad_t')).toHaveValue('Roja');
   await tapTile(page, 'menu-evaluacion-primaria');
@@ -254,8 +250,7 @@ test('a failed insert alerts and changes nothing: the earlier row, which the ope
     await rows(refuseInserts('EVALUACION_PRIMARIA'));
   });
   await openShell(page, peer);
-  await tapTile(page, 'menu-evaluacion-primaria');
-  await subpageReady(page, 'evaluacion_primaria');
+  await openSubpage(page, 'menu-evaluacion-primaria', 'evaluacion_primaria');
   await expect(frame(page).locator('#posicion')).toHaveValue('anterior');
   await saveFails(page, '#btnNext2');
 
@@ -274,8 +269,7 @@ test('the treatment leads to the motive page chosen since the shell opened', asy
 }) => {
   await openShell(page, peer);
   await page.evaluate(() => localStorage.setItem('motivo_atencion', 'clinico'));
-  await tapTile(page, 'menu-tratamiento');
-  await subpageReady(page, 'tratamiento');
+  await openSubpage(page, 'menu-tratamiento', 'tratamiento');
   await frame(page).locator('#btnNext4').click();
   await expect(page.locator('#menu-motivo-atencion')).toHaveAttribute('data-state', 'q2');
   await atRest(page);
@@ -288,8 +282,7 @@ test('saving the result loads the frame again at the send page with "Enviar" ope
   peer,
 }) => {
   await openShell(page, peer);
-  await tapTile(page, 'menu-resultado');
-  await subpageReady(page, 'resultado');
+  await openSubpage(page, 'menu-resultado', 'resultado');
   await frame(page).locator('#btnNext11').click();
   await expect(page.locator('#frame')).toHaveAttribute('src', /currentId=final$/);
   await atRest(page);

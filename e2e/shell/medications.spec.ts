@@ -7,10 +7,10 @@ import {
   frame,
   frapEntries,
   openShell,
+  openSubpage,
   refuseInserts,
   saveFails,
   sectionState,
-  subpageReady,
   tapTile,
   withStore,
 } from './helpers.ts';
@@ -114,11 +114,6 @@ const GLASGOW: GlasgowRow[] = [
 const MEDICATION_ROWS = 'SELECT * FROM MEDICAMENTOS WHERE ID_FRAP = 7 ORDER BY ID_MEDICAMENTOS';
 const SIGN_ROWS = 'SELECT * FROM REGISTRO_SIGNOS_VITALES WHERE ID_FRAP = 7 ORDER BY rowid';
 
-async function openPage(page: Page, tile: string, id: string): Promise<void> {
-  await tapTile(page, tile);
-  await subpageReady(page, id);
-}
-
 /** Taps the button and waits for the shell to be back at its tile list. */
 async function saveAndReturn(page: Page, tile: string, button: string): Promise<void> {
   await frame(page).locator(`#${button}`).click();
@@ -159,7 +154,7 @@ test('the medication page holds its inputs, the route row and the panel of the t
   peer,
 }) => {
   await openShell(page, peer, 'frap_complement');
-  await openPage(page, 'menu-medicamentos', 'medicamentos');
+  await openSubpage(page, 'menu-medicamentos', 'medicamentos');
   for (const [caption, id, type, prompt] of MEDICATION_INPUTS) {
     expect(await labelOf(page, id)).toBe(caption);
     const input = frame(page).locator(`#${id}`);
@@ -197,7 +192,7 @@ test('three medications make three rows with increasing ids in the order saved, 
     ['10:45', 'Salbutamol', '2 disparos', 'Respiratoria'],
   ];
   for (const [n, [hora, name, dose, route]] of given.entries()) {
-    await openPage(page, 'menu-medicamentos', 'medicamentos');
+    await openSubpage(page, 'menu-medicamentos', 'medicamentos');
     // Each opening is an entry form for one more row.
     await expect(frame(page).locator('#medicamento')).toHaveValue('');
     await expect(frame(page).locator('#via_administracion_m')).toHaveValue('Oral');
@@ -229,10 +224,10 @@ test('an empty medication stores "-" three times and route 1; each route of the 
   peer,
 }) => {
   await openShell(page, peer, 'frap_complement');
-  await openPage(page, 'menu-medicamentos', 'medicamentos');
+  await openSubpage(page, 'menu-medicamentos', 'medicamentos');
   await saveAndReturn(page, 'menu-medicamentos', 'btnNext4');
   for (const [caption] of ROUTES.slice(9)) {
-    await openPage(page, 'menu-medicamentos', 'medicamentos');
+    await openSubpage(page, 'menu-medicamentos', 'medicamentos');
     await pick(page, 'via_administracion_m', 'pnlViaAdministracion', caption);
     await saveAndReturn(page, 'menu-medicamentos', 'btnNext4');
   }
@@ -252,7 +247,7 @@ test('the vital-signs page holds its time, the three Glasgow panels and the seve
   peer,
 }) => {
   await openShell(page, peer, 'frap_complement');
-  await openPage(page, 'menu-signos', 'signos');
+  await openSubpage(page, 'menu-signos', 'signos');
   expect(await labelOf(page, 'time-2')).toBe('Hora:');
   await expect(frame(page).locator('#time-2')).toHaveAttribute('type', 'time');
   await expect(frame(page).locator('#time-2')).toHaveValue('');
@@ -286,11 +281,11 @@ test('an empty reading stores "00:00:00", the seven measures 0 and Glasgow 1, 5,
   peer,
 }) => {
   await openShell(page, peer, 'frap_complement');
-  await openPage(page, 'menu-signos', 'signos');
+  await openSubpage(page, 'menu-signos', 'signos');
   await saveAndReturn(page, 'menu-signos', 'btnNext5');
   await expect(page.locator('#imgS')).toHaveAttribute('src', /Signos1/);
 
-  await openPage(page, 'menu-signos', 'signos');
+  await openSubpage(page, 'menu-signos', 'signos');
   await expect(frame(page).locator('#id_tmp')).toHaveValue('');
   await frame(page).locator('#time-2').fill('11:30');
   const typed = ['88', '18', '120', '80', '97', '36.5', '110'];
@@ -357,12 +352,12 @@ for (const f of FAILURES) {
     peer,
   }) => {
     await openShell(page, peer, 'frap_complement');
-    await openPage(page, f.tile, f.page);
+    await openSubpage(page, f.tile, f.page);
     await saveAndReturn(page, f.tile, f.button);
     await expect(page.locator(`#${f.icon}`)).toHaveAttribute('src', new RegExp(`${f.base}1`));
     await withStore(page, peer, (rows) => rows(refuseInserts(f.table)));
 
-    await openPage(page, f.tile, f.page);
+    await openSubpage(page, f.tile, f.page);
     await frame(page).locator(f.typed).fill('72');
     await saveFails(page, `#${f.button}`);
     await atRest(page);
@@ -392,17 +387,17 @@ test("the mandatory shell's upload then carries every medication and vital-sign 
     token: 'tok-dev-0001',
   });
   for (const name of ['Ketorolaco', 'Ondansetrón']) {
-    await openPage(page, 'menu-medicamentos', 'medicamentos');
+    await openSubpage(page, 'menu-medicamentos', 'medicamentos');
     await frame(page).locator('#medicamento').fill(name);
     await saveAndReturn(page, 'menu-medicamentos', 'btnNext4');
   }
   for (const fc of ['90', '84']) {
-    await openPage(page, 'menu-signos', 'signos');
+    await openSubpage(page, 'menu-signos', 'signos');
     await frame(page).locator('#id_fc').fill(fc);
     await frame(page).locator('#id_tmp').fill('37.2');
     await saveAndReturn(page, 'menu-signos', 'btnNext5');
   }
-  await openPage(page, 'menu-insumos-basicos', 'insumos_basicos');
+  await openSubpage(page, 'menu-insumos-basicos', 'insumos_basicos');
   await frame(page).locator('#guantes').fill('5');
   await saveAndReturn(page, 'menu-insumos-basicos', 'btnNext1');
 

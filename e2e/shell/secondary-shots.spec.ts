@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../fixtures.ts';
-import { frame, openShell, subpageReady, tapTile } from './helpers.ts';
+import { frame, openSecondary, openShell, openSubpage } from './helpers.ts';
 import { touchesOn } from './touch.ts';
 
 const folder = process.env.SHOTS ?? '';
@@ -18,9 +18,7 @@ test('the secondary evaluation: its top, a side panel, the diagram with findings
   page,
   peer,
 }) => {
-  await openShell(page, peer);
-  await tapTile(page, 'menu-evaluacion-secundaria');
-  await subpageReady(page, 'evaluacion_secundaria');
+  await openSecondary(page, peer);
   await page.screenshot({ path: shot('secundaria-01-top') });
   await frame(page).locator('#dc_es_txtGV').click();
   await expect(frame(page).locator('#pnlGV')).toHaveClass(/open/);
@@ -67,8 +65,7 @@ test('the secondary evaluation: its top, a side panel, the diagram with findings
 
 test('the signature pad with a signature', async ({ page, peer }) => {
   await openShell(page, peer);
-  await tapTile(page, 'menu-consentimiento');
-  await subpageReady(page, 'consentimiento');
+  await openSubpage(page, 'menu-consentimiento', 'consentimiento');
   await frame(page)
     .locator('body')
     .evaluate(() =>

@@ -7,7 +7,9 @@ import {
   atRest,
   frame,
   frapEntries,
+  openSecondary,
   openShell,
+  openSubpage,
   refuseInserts,
   saveFails,
   sectionState,
@@ -90,12 +92,6 @@ const HEADINGS = [
 
 const ROW = 'SELECT * FROM EVALUACION_SECUNDARIA WHERE ID_FRAP = 7';
 const FACTORS = 'SELECT ID_CTLG_FACTOR_RIESGO AS f FROM FACTORES WHERE FRAP_ID = 7 ORDER BY 1';
-
-async function openSecondary(page: Page, peer: Peer, state = NEW_FRAP_SECTION_STATE) {
-  await openShell(page, peer, 'frap', frapEntries(state));
-  await tapTile(page, 'menu-evaluacion-secundaria');
-  await subpageReady(page, 'evaluacion_secundaria');
-}
 
 /** Taps "Guardar" and waits until the shell has moved on to the treatment tile. */
 async function save(page: Page): Promise<void> {
@@ -267,8 +263,7 @@ test('ten ticked boxes store factors 1 to 10; two unticked leave eight; the boxe
   expect(await factorsStored(page, peer)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 
   await tapTile(page, 'menu-tratamiento');
-  await tapTile(page, 'menu-evaluacion-secundaria');
-  await subpageReady(page, 'evaluacion_secundaria');
+  await openSubpage(page, 'menu-evaluacion-secundaria', 'evaluacion_secundaria');
   await frame(page).locator('#fr_diabetes').uncheck();
   await frame(page).locator('#fr_edad').uncheck();
   await save(page);
@@ -277,8 +272,7 @@ test('ten ticked boxes store factors 1 to 10; two unticked leave eight; the boxe
 
   await page.reload();
   await expect(page.locator('#menu .tile').first()).toBeVisible();
-  await tapTile(page, 'menu-evaluacion-secundaria');
-  await subpageReady(page, 'evaluacion_secundaria');
+  await openSubpage(page, 'menu-evaluacion-secundaria', 'evaluacion_secundaria');
   for (const [id] of FACTOR_BOXES) {
     const ticked = !['fr_diabetes', 'fr_edad'].includes(id);
     expect(await frame(page).locator(`#${id}`).isChecked(), id).toBe(ticked);
@@ -297,7 +291,11 @@ test('a stored sign 4 comes back as "Disfusión Motora" and an intensity 0 as th
        VALUES (7, 'on', 1, 'Tórax', '14:05', 0, '-', '-', 12, 3, 2, 2, 4, 2, 5, 2, 2)`,
     ),
   );
-  await openSecondary(page, peer, { ...NEW_FRAP_SECTION_STATE, EVALUACION_SECUNDARIA: 1 });
+  await openSecondary(
+    page,
+    peer,
+    frapEntries({ ...NEW_FRAP_SECTION_STATE, EVALUACION_SECUNDARIA: 1 }),
+  );
   const f = frame(page);
   await expect(f.locator('#dc_es_txtSignosN')).toHaveValue('Disfusión Motora');
   await expect(f.locator('#sd_intensidad')).toHaveValue('Selecciona un valor');
@@ -401,8 +399,7 @@ test('a failed read of the stored factors tells the crew, locks the boxes, and a
   // Opened again with the store answering, the boxes come back ticked and free.
   await page.reload();
   await expect(page.locator('#menu .tile').first()).toBeVisible();
-  await tapTile(page, 'menu-evaluacion-secundaria');
-  await subpageReady(page, 'evaluacion_secundaria');
+  await openSubpage(page, 'menu-evaluacion-secundaria', 'evaluacion_secundaria');
   await expect(frame(page).locator('#fr_dislipidemias')).toBeChecked();
   await expect(frame(page).locator('#fr_tabaquismo')).toBeChecked();
   await expect(frame(page).locator('#fr_has')).toBeEnabled();

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { NEW_FRAP_SECTION_STATE } from '../../app/controller/home_services/startFrap.ts';
 import { expect, test } from '../fixtures.ts';
-import { atRest, frame, frapEntries, openShell, subpageReady, tapTile } from './helpers.ts';
+import { atRest, frame, frapEntries, openShell, openSubpage, tapTile } from './helpers.ts';
 
 const folder = process.env.SHOTS ?? '';
 test.skip(folder === '', 'set SHOTS=/a/folder to take the screenshots');
@@ -21,8 +21,7 @@ test('the mandatory shell: tiles, an open form, a side panel, the consent page, 
   await page.screenshot({ path: shot('01-tiles'), fullPage: true });
   await page.screenshot({ path: shot('02-tiles-viewport') });
 
-  await tapTile(page, 'menu-evaluacion-primaria');
-  await subpageReady(page, 'evaluacion_primaria');
+  await openSubpage(page, 'menu-evaluacion-primaria', 'evaluacion_primaria');
   await frame(page)
     .locator('body')
     .evaluate(() => window.scrollTo(0, 0));
@@ -47,8 +46,7 @@ test('the mandatory shell: tiles, an open form, a side panel, the consent page, 
   await page.screenshot({ path: shot('06-send-blocked') });
 
   await tapTile(page, 'menu-envio');
-  await tapTile(page, 'menu-consentimiento');
-  await subpageReady(page, 'consentimiento');
+  await openSubpage(page, 'menu-consentimiento', 'consentimiento');
   await page.screenshot({ path: shot('07-consent') });
 
   await page.locator('#btnMenu').click();
@@ -79,20 +77,17 @@ test('the send page of a FRAP ready to go', async ({ page, peer }) => {
 test('the complementary shell', async ({ page, peer }) => {
   await openShell(page, peer, 'frap_complement');
   await page.screenshot({ path: shot('11-complementary-tiles') });
-  await tapTile(page, 'menu-medicamentos');
-  await subpageReady(page, 'medicamentos');
+  await openSubpage(page, 'menu-medicamentos', 'medicamentos');
   await frame(page).locator('#btnNext4').click();
   await atRest(page);
   await page.screenshot({ path: shot('12-complementary-badge') });
-  await tapTile(page, 'menu-signos');
-  await subpageReady(page, 'signos');
+  await openSubpage(page, 'menu-signos', 'signos');
   await page.screenshot({ path: shot('13-complementary-open') });
 });
 
 test('the supply, medication and vital-sign pages', async ({ page, peer }) => {
   await openShell(page, peer, 'frap_complement');
-  await tapTile(page, 'menu-insumos-basicos');
-  await subpageReady(page, 'insumos_basicos');
+  await openSubpage(page, 'menu-insumos-basicos', 'insumos_basicos');
   for (const [id, count] of [
     ['puntas_nasales', '1'],
     ['guantes', '4'],
@@ -107,8 +102,7 @@ test('the supply, medication and vital-sign pages', async ({ page, peer }) => {
   await frame(page).locator('#btnNext1').click();
   await atRest(page);
 
-  await tapTile(page, 'menu-medicamentos');
-  await subpageReady(page, 'medicamentos');
+  await openSubpage(page, 'menu-medicamentos', 'medicamentos');
   await frame(page).locator('#medicamentos_hora').fill('10:20');
   await frame(page).locator('#medicamento').fill('Diclofenaco');
   await frame(page).locator('#dosis').fill('75 mg');
@@ -122,8 +116,7 @@ test('the supply, medication and vital-sign pages', async ({ page, peer }) => {
   await frame(page).locator('#btnNext4').click();
   await atRest(page);
 
-  await tapTile(page, 'menu-signos');
-  await subpageReady(page, 'signos');
+  await openSubpage(page, 'menu-signos', 'signos');
   await frame(page).locator('#time-2').fill('11:30');
   await frame(page).locator('#id_fc').fill('88');
   await frame(page).locator('#id_tmp').fill('36.5');

@@ -1,7 +1,7 @@
 // The signature pad with real touches: strokes under the finger, two fingers, "Limpiar", the put-back and its entries.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { frame, openShell, subpageReady, tapTile } from './helpers.ts';
+import { frame, openShell, openSubpage } from './helpers.ts';
 import { touchesOn } from './touch.ts';
 
 test.use({ hasTouch: true });
@@ -11,8 +11,7 @@ const PNG = 'data:image/png;base64,';
 /** Opens the consent page, whose patient "Firmar" asks the pad for \`standFirmaPaciente\`. */
 async function consentWithSignature(page: Page): Promise<void> {
   await openShell(page, peerOf(page));
-  await tapTile(page, 'menu-consentimiento');
-  await subpageReady(page, 'consentimiento');
+  await openSubpage(page, 'menu-consentimiento', 'consentimiento');
 }
 
 const peers = new WeakMap<Page, Parameters<typeof openShell>[1]>();

@@ -7,11 +7,10 @@ import {
   frame,
   frapEntries,
   openShell,
+  openSubpage,
   refuseInserts,
   saveFails,
   sectionState,
-  subpageReady,
-  tapTile,
   withStore,
 } from './helpers.ts';
 
@@ -116,8 +115,7 @@ const BASIC_LEVEL = LEVELS[0];
 const rowsOf = (table: string) => `SELECT * FROM ${table} WHERE ID_FRAP = 7`;
 
 async function openLevel(page: Page, level: Level): Promise<void> {
-  await tapTile(page, level.tile);
-  await subpageReady(page, level.page);
+  await openSubpage(page, level.tile, level.page);
 }
 
 /** Taps the page's button and waits for the shell to be back at its tile list. */

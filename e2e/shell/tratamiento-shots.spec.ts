@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../fixtures.ts';
-import { frame, openShell, subpageReady, tapTile } from './helpers.ts';
+import { frame, openShell, openSubpage } from './helpers.ts';
 
 const folder = process.env.SHOTS ?? '';
 test.skip(folder === '', 'set SHOTS=/a/folder to take the screenshots');
@@ -17,8 +17,7 @@ test('the treatment page: its top, a side panel, the electrical-therapy block', 
   peer,
 }) => {
   await openShell(page, peer);
-  await tapTile(page, 'menu-tratamiento');
-  await subpageReady(page, 'tratamiento');
+  await openSubpage(page, 'menu-tratamiento', 'tratamiento');
   await frame(page)
     .locator('body')
     .evaluate(() => window.scrollTo(0, 0));

@@ -5,11 +5,11 @@ import {
   atRest,
   frame,
   openShell,
+  openSubpage,
   openTile,
   refuseInserts,
   saveFails,
   sectionState,
-  subpageReady,
   tapTile,
   withStore,
 } from './helpers.ts';
@@ -161,8 +161,7 @@ function readCatalogues(): Read[] {
 
 async function openTreatment(page: Page, peer: Parameters<typeof openShell>[1]) {
   await openShell(page, peer);
-  await tapTile(page, 'menu-tratamiento');
-  await subpageReady(page, 'tratamiento');
+  await openSubpage(page, 'menu-tratamiento', 'tratamiento');
 }
 
 /** Taps a catalogue's summary and the choice of that caption in its panel. */
@@ -371,8 +370,7 @@ test('the shared columns keep the therapy frequency and the access gauge; each t
   expect(held).toEqual(['12', '14']);
 
   await page.reload();
-  await tapTile(page, 'menu-tratamiento');
-  await subpageReady(page, 'tratamiento');
+  await openSubpage(page, 'menu-tratamiento', 'tratamiento');
   expect(
     await inputValues(
       page,
@@ -396,8 +394,7 @@ test('two saves leave one row per table with the second values; negative dischar
   await frame(page).locator('#tratamiento_observaciones').fill('primera');
   await save(page);
   await tapTile(page, 'menu-motivo-atencion');
-  await tapTile(page, 'menu-tratamiento');
-  await subpageReady(page, 'tratamiento');
+  await openSubpage(page, 'menu-tratamiento', 'tratamiento');
   await expect(frame(page).locator('#tratamiento_observaciones')).toHaveValue('primera');
   await frame(page).locator('#terapia_descargas').fill('-3');
   await frame(page).locator('#asistencia_volumen').fill('-3');
@@ -446,8 +443,7 @@ test('a stored intubation and therapy type come back after a reopen, and saving 
   ]);
 
   await page.reload();
-  await tapTile(page, 'menu-tratamiento');
-  await subpageReady(page, 'tratamiento');
+  await openSubpage(page, 'menu-tratamiento', 'tratamiento');
   await expect(frame(page).locator('input[name="intubacion"][value="2"]')).toBeChecked();
   await expect(frame(page).locator('input[name="intubacion_sri"][value="2"]')).toBeChecked();
   expect(

@@ -1,19 +1,12 @@
 // Screenshots of the consent, belongings and result pages with their signatures; taken only when SHOTS names a folder.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from '../fixtures.ts';
+import { onlyWithShots, settled, shot } from '../shots.ts';
 import { frame, openShell, openSubpage, tapTile } from '../shell/helpers.ts';
 import { pick } from './page.ts';
 import { sign } from './sign.ts';
 
-const folder = process.env.SHOTS ?? '';
-test.skip(folder === '', 'set SHOTS=/a/folder to take the screenshots');
+onlyWithShots();
 test.use({ hasTouch: true });
-
-const shot = (name: string) => {
-  mkdirSync(folder, { recursive: true });
-  return join(folder, `${name}.png`);
-};
 
 test('the consent, belongings and result pages, filled in and signed', async ({ page, peer }) => {
   await openShell(page, peer);
@@ -58,8 +51,6 @@ test('the consent, belongings and result pages, filled in and signed', async ({ 
   await page.screenshot({ path: shot('closing-08-result-signed') });
   await top();
   await f.locator('#result_emergencia_prioridad').click();
-  await f
-    .locator('#pnlResultadoEmPrioridad')
-    .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
+  await settled(f.locator('#pnlResultadoEmPrioridad'));
   await page.screenshot({ path: shot('closing-09-result-panel') });
 });

@@ -1,23 +1,10 @@
 // Screenshots of the patient page and the four motive pages for a person to look at; taken only when SHOTS names a folder.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
+import { onlyWithShots, settled, shot } from '../shots.ts';
 import { frame, openShell, openSubpage, tapTile } from '../shell/helpers.ts';
 
-const folder = process.env.SHOTS ?? '';
-test.skip(folder === '', 'set SHOTS=/a/folder to take the screenshots');
-
-const shot = (name: string) => {
-  mkdirSync(folder, { recursive: true });
-  return join(folder, `${name}.png`);
-};
-
-async function settled(page: Page, panel: string): Promise<void> {
-  await frame(page)
-    .locator(`#${panel}`)
-    .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
-}
+onlyWithShots();
 
 async function top(page: Page): Promise<void> {
   await frame(page)
@@ -38,19 +25,19 @@ test('the patient page: top, the physical description, a side panel, the address
   await page.screenshot({ path: shot('12-patient-bottom') });
   await frame(page).locator('#cd_ep_servicioMedico_t').click();
   await expect(frame(page).locator('#pnlServicioMedico')).toHaveClass(/open/);
-  await settled(page, 'pnlServicioMedico');
+  await settled(frame(page).locator('#pnlServicioMedico'));
   await page.screenshot({ path: shot('13-patient-panel') });
   await frame(page).locator('#pnlServicioMedico').getByText('IMSS').click();
-  await settled(page, 'pnlServicioMedico');
+  await settled(frame(page).locator('#pnlServicioMedico'));
   await frame(page).locator('#dmedia').check();
-  await settled(page, 'mostrar_media_filiacion');
+  await settled(frame(page).locator('#mostrar_media_filiacion'));
   await top(page);
   await page.screenshot({ path: shot('14-patient-description') });
   await frame(page).locator('#mf_sena').click();
-  await settled(page, 'pnl_mf_senia_lugar');
+  await settled(frame(page).locator('#pnl_mf_senia_lugar'));
   await page.screenshot({ path: shot('15-patient-sena-panel') });
   await frame(page).locator('#pnl_mf_senia_lugar').getByText('Externo').click();
-  await settled(page, 'pnl_mf_senia_lugar');
+  await settled(frame(page).locator('#pnl_mf_senia_lugar'));
   await frame(page).locator('.checkbox-list').first().scrollIntoViewIfNeeded();
   await page.screenshot({ path: shot('16-patient-clothing') });
 });

@@ -1,18 +1,11 @@
 // Screenshots of the secondary evaluation and the signature pad, taken only when SHOTS names a folder.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from '../fixtures.ts';
+import { onlyWithShots, settled, shot } from '../shots.ts';
 import { frame, openSecondary, openShell, openSubpage } from './helpers.ts';
 import { touchesOn } from './touch.ts';
 
-const folder = process.env.SHOTS ?? '';
-test.skip(folder === '', 'set SHOTS=/a/folder to take the screenshots');
+onlyWithShots();
 test.use({ hasTouch: true });
-
-const shot = (name: string) => {
-  mkdirSync(folder, { recursive: true });
-  return join(folder, `${name}.png`);
-};
 
 test('the secondary evaluation: its top, a side panel, the diagram with findings and its popup', async ({
   page,
@@ -22,15 +15,11 @@ test('the secondary evaluation: its top, a side panel, the diagram with findings
   await page.screenshot({ path: shot('secundaria-01-top') });
   await frame(page).locator('#dc_es_txtGV').click();
   await expect(frame(page).locator('#pnlGV')).toHaveClass(/open/);
-  await frame(page)
-    .locator('#pnlGV')
-    .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
+  await settled(frame(page).locator('#pnlGV'));
   await page.screenshot({ path: shot('secundaria-02-panel') });
   await frame(page).locator('#pnlGV').getByText('Confuso').click();
   await expect(frame(page).locator('#pnlGV')).not.toHaveClass(/open/);
-  await frame(page)
-    .locator('#pnlGV')
-    .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
+  await settled(frame(page).locator('#pnlGV'));
   await frame(page)
     .locator('#pupilas')
     .evaluate((n) => n.scrollIntoView());

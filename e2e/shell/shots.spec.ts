@@ -1,17 +1,10 @@
 // Screenshots of the shells for a person to look at; taken only when SHOTS names a folder.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { NEW_FRAP_SECTION_STATE } from '../../app/controller/home_services/startFrap.ts';
 import { expect, test } from '../fixtures.ts';
+import { onlyWithShots, settled, shot } from '../shots.ts';
 import { atRest, frame, frapEntries, openShell, openSubpage, tapTile } from './helpers.ts';
 
-const folder = process.env.SHOTS ?? '';
-test.skip(folder === '', 'set SHOTS=/a/folder to take the screenshots');
-
-const shot = (name: string) => {
-  mkdirSync(folder, { recursive: true });
-  return join(folder, `${name}.png`);
-};
+onlyWithShots();
 
 test('the mandatory shell: tiles, an open form, a side panel, the consent page, the chooser, the send pages', async ({
   page,
@@ -28,15 +21,11 @@ test('the mandatory shell: tiles, an open form, a side panel, the consent page, 
   await page.screenshot({ path: shot('03-primary-evaluation') });
   await frame(page).locator('#dc_ep_txtVentilacion').click();
   await expect(frame(page).locator('#pnlVentilacion')).toHaveClass(/open/);
-  await frame(page)
-    .locator('#pnlVentilacion')
-    .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
+  await settled(frame(page).locator('#pnlVentilacion'));
   await page.screenshot({ path: shot('04-side-panel') });
   await frame(page).locator('#pnlVentilacion').getByText('Taquipnea').click();
   await expect(frame(page).locator('#pnlVentilacion')).not.toHaveClass(/open/);
-  await frame(page)
-    .locator('#pnlVentilacion')
-    .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
+  await settled(frame(page).locator('#pnlVentilacion'));
   await frame(page).locator('#posicion').fill('Sentado en la acera, consciente');
   await page.screenshot({ path: shot('05-primary-evaluation-picked') });
 
@@ -110,7 +99,7 @@ test('the supply, medication and vital-sign pages', async ({ page, peer }) => {
   await frame(page).locator('#via_administracion_m').click();
   const panel = frame(page).locator('#pnlViaAdministracion');
   await expect(panel).toHaveClass(/open/);
-  await panel.evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
+  await settled(panel);
   await page.screenshot({ path: shot('16-medication-routes') });
   await panel.getByText('Intramuscular').click();
   await frame(page).locator('#btnNext4').click();

@@ -1,16 +1,9 @@
 // Screenshots of the treatment page for a person to look at; taken only when SHOTS names a folder.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from '../fixtures.ts';
+import { onlyWithShots, settled, shot } from '../shots.ts';
 import { frame, openShell, openSubpage } from './helpers.ts';
 
-const folder = process.env.SHOTS ?? '';
-test.skip(folder === '', 'set SHOTS=/a/folder to take the screenshots');
-
-const shot = (name: string) => {
-  mkdirSync(folder, { recursive: true });
-  return join(folder, `${name}.png`);
-};
+onlyWithShots();
 
 test('the treatment page: its top, a side panel, the electrical-therapy block', async ({
   page,
@@ -26,18 +19,16 @@ test('the treatment page: its top, a side panel, the electrical-therapy block', 
   await frame(page).locator('#trat_dispositivo').click();
   const panel = frame(page).locator('#pnlDispositivoAp');
   await expect(panel).toHaveClass(/open/);
-  await panel.evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
+  await settled(panel);
   await page.screenshot({ path: shot('t2-treatment-panel') });
   await panel.getByText('Tubo endotraqueal').click();
   await expect(panel).not.toHaveClass(/open/);
-  await panel.evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
+  await settled(panel);
 
   await frame(page).locator('#trat_terapia').click();
   await frame(page).locator('#pnlTerapia').getByText('Desfibrilación').click();
   await expect(frame(page).locator('#pnlTerapia')).not.toHaveClass(/open/);
-  await frame(page)
-    .locator('#pnlTerapia')
-    .evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
+  await settled(frame(page).locator('#pnlTerapia'));
   await frame(page).locator('#terapia_descargas').fill('2');
   await frame(page).locator('#terapia_joules').fill('200');
   await frame(page).locator('#tratamiento_observaciones').fill('Paciente estable al traslado');

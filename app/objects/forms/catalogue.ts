@@ -1,5 +1,5 @@
-// Short ways to write catalogue rows and their fields in a section's data table.
-import type { CatalogueBlock, Choice, FieldSpec } from './types.ts';
+// Short ways to write catalogue rows, inputs and their fields in a section's data table.
+import type { CatalogueBlock, Choice, FieldSpec, InputBlock } from './types.ts';
 
 /** One catalogue row as a data line: label, summary field, initial text, panel, heading, group, choices, selected. */
 export type CatalogueLine = readonly [
@@ -30,6 +30,11 @@ export function catalogueBlock([
 /** Choices numbered 1, 2, … in panel order, each caption also its panel label. */
 export const numbered = (...captions: string[]): Choice[] =>
   captions.map((c, n) => [n + 1, c] as const);
+
+/** The builder of one type of input block: `inputOf('time')('Hora de inicio :', 'sd_inicio')`. */
+export const inputOf =
+  (type: InputBlock['type']) =>
+  (label: string, id: string): InputBlock => ({ kind: 'input', label, id, type });
 
 /** A field read from a radio group by rule C (0 when none or not above 0). */
 export const groupField = (field: string, group: string): FieldSpec => ({

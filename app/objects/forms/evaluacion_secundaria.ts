@@ -1,5 +1,6 @@
 // The secondary evaluation: Glasgow, signs, pupils, rhythm, the diagram's place, pain, SAMPLER, risk factors.
 import type { SaverSpec } from '../save.ts';
+import { inputOf } from './catalogue.ts';
 import { GLASGOW, GLASGOW_BLOCKS, GLASGOW_FIELDS } from './glasgow.ts';
 import type {
   Block,
@@ -7,7 +8,6 @@ import type {
   CheckItem,
   FieldSpec,
   FormDescriptor,
-  InputBlock,
   RadiosBlock,
   RecordSpec,
   RestoreSpec,
@@ -45,18 +45,8 @@ const radios = (
   selected,
 });
 
-const text = (label: string, id: string): InputBlock => ({
-  kind: 'input',
-  label,
-  id,
-  type: 'text',
-});
-const time = (label: string, id: string): InputBlock => ({
-  kind: 'input',
-  label,
-  id,
-  type: 'time',
-});
+const text = inputOf('text');
+const time = inputOf('time');
 
 /** The risk-factor boxes in screen order; the number each stands for is fixed here, not by the box. */
 // prettier-ignore

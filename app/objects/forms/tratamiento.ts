@@ -1,8 +1,6 @@
 // The treatment page: its blocks under their headings, sixteen catalogues in side panels, two inline radio groups.
-import type { Block, CatalogueBlock, Choice, InputBlock, RadiosBlock } from './types.ts';
-
-/** Choices numbered 1, 2, … in panel order; here each caption is also its panel label. */
-const numbered = (...captions: string[]): Choice[] => captions.map((c, n) => [n + 1, c] as const);
+import { catalogueBlock, inputOf, numbered, type CatalogueLine } from './catalogue.ts';
+import type { Block, Choice, RadiosBlock } from './types.ts';
 
 /** The yes/no catalogues: the caption written into the summary differs from the panel's label. */
 const SI_NO: Choice[] = [
@@ -11,47 +9,12 @@ const SI_NO: Choice[] = [
 ];
 
 /** Every catalogue of this page starts at its value-1 choice. */
-function catalogue(
-  label: string,
-  summary: string,
-  initial: string,
-  panel: string,
-  heading: string,
-  group: string,
-  choices: Choice[],
-): CatalogueBlock {
-  return {
-    kind: 'catalogue',
-    label,
-    summary,
-    initial,
-    panel,
-    heading,
-    group,
-    choices,
-    selected: 1,
-  };
-}
+const catalogue = (...line: CatalogueLine) => ({ ...catalogueBlock(line), selected: 1 });
 
 const heading = (text: string): Block => ({ kind: 'heading', text });
-const number = (label: string, id: string): InputBlock => ({
-  kind: 'input',
-  label,
-  id,
-  type: 'number',
-});
-const time = (label: string, id: string): InputBlock => ({
-  kind: 'input',
-  label,
-  id,
-  type: 'time',
-});
-const text = (label: string, id: string): InputBlock => ({
-  kind: 'input',
-  label,
-  id,
-  type: 'text',
-});
+const number = inputOf('number');
+const time = inputOf('time');
+const text = inputOf('text');
 const inline = (label: string, group: string): RadiosBlock => ({
   kind: 'radios',
   label,

@@ -4,6 +4,7 @@ import {
   atRest,
   frame,
   frapEntries,
+  insertRow,
   openShell,
   openSubpage,
   openTile,
@@ -280,13 +281,7 @@ test('a resumed FRAP shows the stored texts and choices on the three pages; savi
 }) => {
   await withStore(page, peer, async (rows) => {
     for (const [table, row] of KEPT) {
-      const columns = ['ID_FRAP', 'TIPO_FRAP', ...Object.keys(row)];
-      const marks = columns.map(() => '?').join(', ');
-      await rows(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks})`, [
-        7,
-        'on',
-        ...Object.values(row),
-      ]);
+      await insertRow(rows, table, { ID_FRAP: 7, TIPO_FRAP: 'on', ...row });
     }
   });
   await openShell(page, peer, 'frap', frapEntries(RESUMED));

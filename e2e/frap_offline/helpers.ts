@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Peer } from '../../peer/server.ts';
 import { openDashboard, type Opened } from '../dashboards.ts';
 import { expect } from '../fixtures.ts';
-import { withStore } from '../shell/helpers.ts';
+import { insertRow, withStore } from '../shell/helpers.ts';
 
 type Value = string | number | null;
 
@@ -62,13 +62,7 @@ export function sql(
 /** Stores the rows, in order, through a store page. */
 export async function store(page: Page, peer: Peer, rows: Row[]): Promise<void> {
   await withStore(page, peer, async (run) => {
-    for (const { table, values } of rows) {
-      const columns = Object.keys(values);
-      await run(
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        Object.values(values),
-      );
-    }
+    for (const { table, values } of rows) await insertRow(run, table, values);
   });
 }
 

@@ -69,6 +69,20 @@ export async function withStore<T>(
   }
 }
 
+/** Inserts one row through a store page's `rows`: the record's columns, their values bound. */
+export function insertRow(
+  rows: (sql: string, values?: unknown[]) => Promise<Record<string, unknown>[]>,
+  table: string,
+  values: Record<string, unknown>,
+): Promise<Record<string, unknown>[]> {
+  const columns = Object.keys(values);
+  const marks = columns.map(() => '?').join(', ');
+  return rows(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks})`,
+    Object.values(values),
+  );
+}
+
 /** Opens a shell page with the entries of a FRAP, once the store's schema exists. */
 export async function openShell(
   page: Page,

@@ -392,6 +392,9 @@ test('a failed read of the stored factors tells the crew, locks the boxes, and a
   await atRest(page);
   await subpageReady(page, 'evaluacion_secundaria');
   for (const [id] of FACTOR_BOXES) await expect(frame(page).locator(`#${id}`)).toBeDisabled();
+  await expect(
+    frame(page).locator('#evaluacion_secundaria .checkbox-list [role=status]'),
+  ).toHaveText('No se pudieron leer los factores guardados; se conservan como estaban.');
   await save(page);
   expect(await factorsStored(page, peer)).toEqual([2, 5]);
   expect(await withStore(page, peer, (r) => r(ROW))).toHaveLength(1);
@@ -403,6 +406,9 @@ test('a failed read of the stored factors tells the crew, locks the boxes, and a
   await expect(frame(page).locator('#fr_dislipidemias')).toBeChecked();
   await expect(frame(page).locator('#fr_tabaquismo')).toBeChecked();
   await expect(frame(page).locator('#fr_has')).toBeEnabled();
+  await expect(
+    frame(page).locator('#evaluacion_secundaria .checkbox-list [role=status]'),
+  ).toHaveCount(0);
 });
 
 test('shown again in the same frame, the page is not ready, and "Guardar" does nothing, until its factors are read again', async ({

@@ -16,12 +16,30 @@ interface Shell {
 
 /** The secondary evaluation's sub-page. */
 const SECONDARY = 'evaluacion_secundaria';
+const NOTE = 'factores_no_leidos';
 
 type Drawer = (x: unknown, y: unknown, clave: unknown) => void;
 
 /** What the crew reads when the stored factors could not be read at a show. */
 export const FACTORS_UNREAD =
   'No se pudieron leer los factores de riesgo guardados. Al guardar se conservan como estaban; para cambiarlos, abra de nuevo la sección.';
+
+/** What stays under the locked boxes while the stored factors are unread. */
+export const FACTORS_KEPT =
+  'No se pudieron leer los factores guardados; se conservan como estaban.';
+
+/** Puts the note under the risk-factor boxes, or takes it away. */
+function noteUnread(doc: Document, unread: boolean): void {
+  doc.getElementById(NOTE)?.remove();
+  const boxes = doc.getElementById(FACTORS[0][2] ?? '')?.closest('fieldset');
+  if (!unread || !boxes) return;
+  const note = doc.createElement('p');
+  note.id = NOTE;
+  note.className = 'input-hint';
+  note.setAttribute('role', 'status');
+  note.textContent = FACTORS_KEPT;
+  boxes.append(note);
+}
 
 /**
  * Ticks exactly the boxes of the FRAP's stored factor rows, read now. When the read fails the
@@ -41,6 +59,7 @@ function tickStoredFactors(shell: Shell, doc: Document): Promise<void> {
       }
       const section = doc.getElementById(SECONDARY);
       if (section) markUnshown(section, 'FACTORES', error !== null);
+      noteUnread(doc, error !== null);
       if (error) showAlert(FACTORS_UNREAD);
       resolve();
     });

@@ -1,9 +1,8 @@
 // The list of unsent FRAPs: resume one in the mandatory shell, delete one or all, or go back.
-import type { SqlRows } from '../model/dataBase.ts';
 import { createDataBase } from '../model/store.ts';
 import { deleteAllFraps, deleteFrap } from '../objects/deleteFrap.ts';
 import { showAlert } from '../platform/alert.ts';
-import { byId } from '../platform/dom.ts';
+import { afterNextPaint, byId } from '../platform/dom.ts';
 import { clearEntry, getEntry, type TextEntry } from '../platform/entries.ts';
 import { prepareConfirm } from './frap_offline/confirm.ts';
 import { concludedItem, startedItem, type ItemActions } from './frap_offline/items.ts';
@@ -29,7 +28,10 @@ const SIGNATURE_ENTRIES: readonly TextEntry[] = [
   'imgFirmaMedico',
 ];
 
-const LIST_SQL = ' WHERE ENVIADO = ? AND ESTATUS = ? ORDER BY rowid';
+/** The columns an item shows or hands to its icons. */
+const LIST_SQL =
+  'SELECT ID_SERVICE, ID_FRAP, CAUSA, FECHA, COLONIA, MUNICIPIO FROM SERVICIO' +
+  ' WHERE ENVIADO = ? AND ESTATUS = ? ORDER BY rowid';
 
 const db = createDataBase();
 db.openDb();
@@ -43,27 +45,20 @@ byId('btnRegresar').addEventListener('click', return_services);
 byId('btnEliminarTodos').addEventListener('click', deleteAllFRAP);
 listarFRAPsNoEnviados();
 
-/** Fills both lists from the service rows not sent: started ones, then concluded ones. */
+/** Fills both lists from the service rows not sent, in one read: started ones, then concluded ones. */
 function listarFRAPsNoEnviados(): void {
-  let told = false;
-  const fill = (id: string, make: (row: SqlRows[number]) => HTMLLIElement) => {
-    return (error: unknown, rows: SqlRows) => {
-      byId(id).replaceChildren(...rows.map(make));
-      if (error && !told) {
-        told = true;
-        showAlert(TEXTS.listFailed);
-      }
-    };
-  };
-  const started = fill('frapIncompleto', (row) => startedItem(row, actions));
-  const concluded = fill('frapCompleto', concludedItem);
   document.body.dataset.listed = '0';
-  db.readTable('SERVICIO', '*', LIST_SQL, [0, 'iniciado'], started);
-  db.readTable('SERVICIO', '*', LIST_SQL, [0, 'concluido'], (error, rows) => {
-    concluded(error, rows);
+  const reads = [
+    { query: LIST_SQL, values: [0, 'iniciado'] },
+    { query: LIST_SQL, values: [0, 'concluido'] },
+  ];
+  db.readEach(reads, ([started, concluded]) => {
+    byId('frapIncompleto').replaceChildren(...started.rows.map((row) => startedItem(row, actions)));
+    byId('frapCompleto').replaceChildren(...concluded.rows.map(concludedItem));
+    if (started.error || concluded.error) showAlert(TEXTS.listFailed);
     document.body.dataset.listed = '1';
-    // Where a measurement of the list's opening ends.
-    performance.mark('list-shown');
+    // Where a measurement of the list's opening ends: once the frame showing the items is drawn.
+    afterNextPaint(() => performance.mark('list-shown'));
   });
 }
 

@@ -34,6 +34,12 @@ class SvgMap implements MapCanvas {
   private zoom: number;
   private readonly surface = svgEl('svg', { class: 'map-surface', role: 'img' });
   private readonly overlay = document.createElement('div');
+  /** The element's measured size, kept until it changes: a drawing does not ask for a layout each time. */
+  private measured: { width: number; height: number } | null = null;
+  /** The size the last drawing used. */
+  private drawn = { width: 0, height: 0 };
+  /** The street grid last drawn, and the view it was drawn for: a new marker does not redraw it. */
+  private ground: { key: string; node: SVGElement } | null = null;
 
   constructor(
     private readonly element: HTMLElement,
@@ -46,7 +52,17 @@ class SvgMap implements MapCanvas {
     element.dataset.type = options.type;
     this.surface.setAttribute('aria-label', 'Mapa');
     this.overlay.className = 'map-overlay';
-    window.addEventListener('resize', () => this.render());
+    window.addEventListener('resize', () => {
+      this.measured = null;
+      this.render();
+    });
+    if (typeof ResizeObserver !== 'undefined') {
+      new ResizeObserver(() => {
+        this.measured = null;
+        const now = this.size();
+        if (now.width !== this.drawn.width || now.height !== this.drawn.height) this.render();
+      }).observe(element);
+    }
     this.render();
   }
 
@@ -90,10 +106,13 @@ class SvgMap implements MapCanvas {
   }
 
   private size(): { width: number; height: number } {
-    return {
-      width: this.element.clientWidth || 360,
-      height: this.element.clientHeight || 260,
-    };
+    if (this.measured) return this.measured;
+    const width = this.element.clientWidth;
+    const height = this.element.clientHeight;
+    const size = { width: width || 360, height: height || 260 };
+    // A hidden element has no size yet: it is measured again at the next drawing.
+    if (width && height) this.measured = size;
+    return size;
   }
 
   /** The centre actually drawn: the map's own, else the markers', else the capital. */
@@ -105,10 +124,11 @@ class SvgMap implements MapCanvas {
 
   private render(): void {
     const { width, height } = this.size();
+    this.drawn = { width, height };
     const view = this.viewCentre();
     const at = (p: LatLng) => screenPoint(p, view, this.zoom, width, height);
     this.surface.setAttribute('viewBox', `0 0 ${width} ${height}`);
-    this.surface.replaceChildren(drawGround(view, this.zoom, width, height));
+    this.surface.replaceChildren(this.groundFor(view, width, height));
     for (const line of this.lines) this.drawLine(line, at);
     const ordered = [...this.markers].sort(
       (a, b) => (a.wanted.zIndex ?? 0) - (b.wanted.zIndex ?? 0) || a.order - b.order,
@@ -119,6 +139,14 @@ class SvgMap implements MapCanvas {
     data.zoom = String(this.zoom);
     data.center = coords(this.centre);
     data.markers = String(this.markers.length);
+  }
+
+  private groundFor(view: LatLng, width: number, height: number): SVGElement {
+    const key = `${view.lat},${view.lng},${this.zoom},${width},${height}`;
+    if (this.ground?.key !== key) {
+      this.ground = { key, node: drawGround(view, this.zoom, width, height) };
+    }
+    return this.ground.node;
   }
 
   private drawLine(line: { color: string; path: LatLng[] }, at: (p: LatLng) => Point): void {

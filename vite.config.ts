@@ -70,10 +70,16 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'store', test: /app[\\/]model[\\/]/, priority: 2 },
+            // The store, and the small modules the list and the dashboards share with the shells:
+            // a page that uses no form does not load the forms' chunk for them.
+            {
+              name: 'store',
+              test: /app[\\/]model[\\/]|app[\\/]objects[\\/](frapNumber|deleteFrap|presence|loaders)\.ts|home_services[\\/]startFrap\.ts/,
+              priority: 2,
+            },
             {
               name: 'core',
-              test: /app[\\/](platform|js|images)[\\/]|app[\\/]controller[\\/]dispatcher/,
+              test: /app[\\/](platform|js|images)[\\/]|app[\\/]objects[\\/]dispatcher\.ts|dashboards[\\/]answers\.ts/,
               priority: 3,
             },
             {

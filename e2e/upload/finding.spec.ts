@@ -2,14 +2,13 @@
 import { expect, test } from '../fixtures.ts';
 import { frame, subpageReady, tapTile } from '../shell/helpers.ts';
 import {
-  alertsOf,
   keptValues,
-  openFrap,
   openSendPage,
   paths,
   registered,
   send,
   shellRows,
+  uploadWithRegistrationLost,
 } from './helpers.ts';
 
 test.use({ hasTouch: true });
@@ -18,13 +17,7 @@ test('a finding added between a lost registration and the retry: the retry is a 
   page,
   peer,
 }) => {
-  await openFrap(page, peer);
-  await openSendPage(page);
-  const alerts = alertsOf(page);
-  peer.script('setFRAP', { kind: 'drop' });
-  await send(page);
-  await expect.poll(() => alerts.length).toBe(2);
-  await expect(page.locator('#loading')).toBeHidden();
+  const alerts = await uploadWithRegistrationLost(page, peer, { kind: 'drop' });
   expect(await keptValues(page)).toHaveLength(1);
   peer.clearFaults();
 

@@ -4,6 +4,7 @@ import { NEW_FRAP_SECTION_STATE } from '../../app/controller/home_services/start
 import { TABLES } from '../../app/model/schema.ts';
 import { uploadStore } from '../../peer/routes/upload.ts';
 import type { Peer } from '../../peer/server.ts';
+import type { Fault } from '../../peer/types.ts';
 import { expect } from '../fixtures.ts';
 import { frame, frapEntries, openShell, tapTile } from '../shell/helpers.ts';
 
@@ -52,6 +53,21 @@ export function alertsOf(page: Page): string[] {
     void dialog.accept();
   });
   return seen;
+}
+
+/**
+ * Opens FRAP 7's send page and uploads it with the registration's answer lost through `fault`:
+ * resolves once both alerts are up and the progress dialog is gone; returns the alerts seen.
+ */
+export async function uploadWithRegistrationLost(page: Page, peer: Peer, fault: Fault) {
+  await openFrap(page, peer);
+  await openSendPage(page);
+  const alerts = alertsOf(page);
+  peer.script('setFRAP', fault);
+  await send(page);
+  await expect.poll(() => alerts.length).toBe(2);
+  await expect(page.locator('#loading')).toBeHidden();
+  return alerts;
 }
 
 type Shell = {

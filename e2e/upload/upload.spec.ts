@@ -14,6 +14,7 @@ import {
   send,
   sentMark,
   shellRows,
+  uploadWithRegistrationLost,
 } from './helpers.ts';
 
 const SERVICE_ROW = 'SELECT ID_FRAP, ENVIADO, ESTATUS FROM SERVICIO WHERE ID_FRAP = 7';
@@ -211,14 +212,8 @@ test('a registration handled but its answer lost: after reopening, the retry sen
   page,
   peer,
 }) => {
-  await openFrap(page, peer);
-  await openSendPage(page);
-  const alerts = alertsOf(page);
-  peer.script('setFRAP', { kind: 'handleThenDrop' });
-  await send(page);
-  await expect.poll(() => alerts.length).toBe(2);
+  const alerts = await uploadWithRegistrationLost(page, peer, { kind: 'handleThenDrop' });
   expect(alerts).toEqual(['Not connect: Verify Network.', SND01]);
-  await expect(page.locator('#loading')).toBeHidden();
   expect(registered(peer)).toHaveLength(1);
   const login = { ID_usuario: '15', session: 'ses-e2e', estado: 'DEVELOPMENT', ID_servicio: '31' };
   expect(await keptValues(page)).toEqual([{ ID_FRAP: 7, idFS: 'FS-9001', number: 5001, login }]);
@@ -245,13 +240,7 @@ test('a section saved between a lost registration and the retry: the retry is a 
   page,
   peer,
 }) => {
-  await openFrap(page, peer);
-  await openSendPage(page);
-  const alerts = alertsOf(page);
-  peer.script('setFRAP', { kind: 'drop' });
-  await send(page);
-  await expect.poll(() => alerts.length).toBe(2);
-  await expect(page.locator('#loading')).toBeHidden();
+  await uploadWithRegistrationLost(page, peer, { kind: 'drop' });
   expect(await keptValues(page)).toHaveLength(1);
 
   peer.clearFaults();

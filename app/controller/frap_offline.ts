@@ -5,7 +5,14 @@ import { showAlert } from '../platform/alert.ts';
 import { afterNextPaint, byId } from '../platform/dom.ts';
 import { clearEntry, getEntry, type TextEntry } from '../platform/entries.ts';
 import { prepareConfirm } from './frap_offline/confirm.ts';
-import { concludedItem, startedItem, type ItemActions } from './frap_offline/items.ts';
+import { unsentFrom, unsentRead } from '../objects/unsentList.ts';
+import {
+  concludedItem,
+  onIconTap,
+  showItems,
+  startedItem,
+  type ItemActions,
+} from './frap_offline/items.ts';
 import { resumeFrap } from './frap_offline/resume.ts';
 
 /** The texts of the page, letter for letter. */
@@ -28,11 +35,6 @@ const SIGNATURE_ENTRIES: readonly TextEntry[] = [
   'imgFirmaMedico',
 ];
 
-/** The columns an item shows or hands to its icons. */
-const LIST_SQL =
-  'SELECT ID_SERVICE, ID_FRAP, CAUSA, FECHA, COLONIA, MUNICIPIO FROM SERVICIO' +
-  ' WHERE ENVIADO = ? AND ESTATUS = ? ORDER BY rowid';
-
 const db = createDataBase();
 db.openDb();
 const confirmThen = prepareConfirm();
@@ -43,18 +45,15 @@ const actions: ItemActions = { deleteFRAP, loadFRAP, sendFRAP };
 prepareTabs();
 byId('btnRegresar').addEventListener('click', return_services);
 byId('btnEliminarTodos').addEventListener('click', deleteAllFRAP);
+onIconTap(byId('frapIncompleto'), actions);
 listarFRAPsNoEnviados();
 
 /** Fills both lists from the service rows not sent, in one read: started ones, then concluded ones. */
 function listarFRAPsNoEnviados(): void {
   document.body.dataset.listed = '0';
-  const reads = [
-    { query: LIST_SQL, values: [0, 'iniciado'] },
-    { query: LIST_SQL, values: [0, 'concluido'] },
-  ];
-  db.readEach(reads, ([started, concluded]) => {
-    byId('frapIncompleto').replaceChildren(...started.rows.map((row) => startedItem(row, actions)));
-    byId('frapCompleto').replaceChildren(...concluded.rows.map(concludedItem));
+  db.readEach([unsentRead('iniciado'), unsentRead('concluido')], ([started, concluded]) => {
+    showItems(byId('frapIncompleto'), unsentFrom(started).map(startedItem));
+    showItems(byId('frapCompleto'), unsentFrom(concluded).map(concludedItem));
     if (started.error || concluded.error) showAlert(TEXTS.listFailed);
     document.body.dataset.listed = '1';
     // Where a measurement of the list's opening ends: once the frame showing the items is drawn.

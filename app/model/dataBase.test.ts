@@ -502,7 +502,7 @@ describe('the indexes on the FRAP columns', () => {
     const db = await memoryDataBase();
     const indexes = await rowsOf(
       db,
-      "SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name LIKE 'IDX_%' ORDER BY tbl_name",
+      "SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name LIKE 'IDX_%_FRAP' ORDER BY tbl_name",
     );
     const numbered = SCHEMA.filter((s) =>
       s.columns.some(([c]) => c === 'ID_FRAP' || c === 'FRAP_ID'),

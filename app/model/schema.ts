@@ -506,10 +506,11 @@ export const TABLES = Object.freeze(SCHEMA.map((s) => s.table));
 /**
  * One index per table that holds a FRAP number, on that column (and the record type where the
  * table has one): every read, save and delete of one FRAP finds its rows without a scan, so
- * they stay as fast with many kept FRAPs as with one. Created when missing; tables are untouched.
+ * they stay as fast with many kept FRAPs as with one. Then the service rows by their sent flag
+ * and status. Created when missing; tables are untouched.
  */
-export const INDEX_STATEMENTS: readonly string[] = Object.freeze(
-  SCHEMA.flatMap((spec) => {
+export const INDEX_STATEMENTS: readonly string[] = Object.freeze([
+  ...SCHEMA.flatMap((spec) => {
     const names = spec.columns.map(([name]) => name);
     const key = names.find((name) => name === 'ID_FRAP' || name === 'FRAP_ID');
     if (!key) return [];
@@ -518,4 +519,6 @@ export const INDEX_STATEMENTS: readonly string[] = Object.freeze(
       `CREATE INDEX IF NOT EXISTS IDX_${spec.table}_FRAP ON ${spec.table} (${columns.join(', ')})`,
     ];
   }),
-);
+  // The list of unsent FRAPs finds its rows without reading those of every FRAP already sent.
+  'CREATE INDEX IF NOT EXISTS IDX_SERVICIO_ENVIO ON SERVICIO (ENVIADO, ESTATUS)',
+]);

@@ -50,10 +50,11 @@ test('two started FRAPs are listed in the order stored, each with its three icon
     const icons = await item(page, n)
       .locator('.frap-actions button')
       .evaluateAll((bs) =>
-        bs.map((b) => [b.getAttribute('aria-label') ?? '', b.querySelector('img')?.src ?? '']),
+        bs.map((b) => [b.getAttribute('aria-label') ?? '', getComputedStyle(b).backgroundImage]),
       );
     expect(icons.map(([label]) => label)).toEqual(['Eliminar', 'Continuar', 'Enviar']);
-    expect(icons.map(([, src]) => /\/(\w+)-[\w-]+\.svg$/.exec(src)?.[1])).toEqual([
+    // Each icon's picture, drawn by the style sheet from the application's own file.
+    expect(icons.map(([, image]) => /\/(\w+)-[\w-]+\.svg"\)$/.exec(image)?.[1])).toEqual([
       'eliminar',
       'editar',
       'subir',
@@ -61,6 +62,34 @@ test('two started FRAPs are listed in the order stored, each with its three icon
   }
   await expect(page.locator('#frapCompleto > *')).toHaveCount(0);
   await shot(page, 'items');
+});
+
+test('when the list is marked shown, every item of both lists is in the page with its texts', async ({
+  page,
+  peer,
+}) => {
+  const started = [21, 22, 23, 24, 25];
+  await openList(page, peer, [
+    ...started.map((n) => serviceRow(n, { CAUSA: `Motivo ${n}` })),
+    serviceRow(26, { ESTATUS: 'concluido', CAUSA: 'Cerrado' }),
+  ]);
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByName('list-shown').length > 0);
+  // Read in the same task as the mark's check: nothing is added after it.
+  const shown = await page.evaluate(() => ({
+    marked: performance.getEntriesByName('list-shown').length,
+    started: [...document.querySelectorAll('#frapIncompleto > li')].map(
+      (li) => `${li.getAttribute('data-frap')} ${li.querySelector('.frap-text')?.textContent}`,
+    ),
+    icons: document.querySelectorAll('#frapIncompleto .frap-actions > button').length,
+    concluded: [...document.querySelectorAll('#frapCompleto > li')].map((li) => li.textContent),
+  }));
+  expect(shown).toEqual({
+    marked: 1,
+    started: started.map((n) => `${n} Motivo ${n}5/3/2018Centro - Mérida`),
+    icons: 15,
+    concluded: ['Cerrado5/3/2018 Centro - Mérida'],
+  });
 });
 
 test('the upload icon of an item does nothing', async ({ page, peer }) => {

@@ -1,11 +1,6 @@
 // The items of the two lists: texts from the service rows, always as text; a started item's three icons.
-import { el, textOf } from '../../platform/dom.ts';
-import deletePicture from '../../images/eliminar.svg?url';
-import editPicture from '../../images/editar.svg?url';
-import uploadPicture from '../../images/subir.svg?url';
-
-/** A service row as the list reads it. */
-export type ServiceRow = Record<string, unknown>;
+import { el } from '../../platform/dom.ts';
+import type { UnsentFrap } from '../../objects/unsentList.ts';
 
 /** What a started item's icons do; each receives the row's service id and FRAP number as texts. */
 export interface ItemActions {
@@ -14,59 +9,92 @@ export interface ItemActions {
   sendFRAP(idService: string, idFRAP: string): void;
 }
 
-function icon(
-  cls: string,
-  label: string,
-  picture: string,
-  action: () => void,
-  active = true,
-): HTMLButtonElement {
-  const button = el(
-    'button',
-    { type: 'button', class: cls, 'aria-label': label, 'aria-disabled': !active && 'true' },
-    el('img', { src: picture, alt: '' }),
+/** Each icon's class, its label, and the action it runs; its picture comes from the style sheet. */
+const ICONS = [
+  ['frap-delete', 'Eliminar', 'deleteFRAP'],
+  ['frap-edit', 'Continuar', 'loadFRAP'],
+  // The upload is reached from the send page of the shell; this icon does nothing.
+  ['frap-send', 'Enviar', 'sendFRAP'],
+] as const satisfies readonly (readonly [string, string, keyof ItemActions])[];
+
+/** The FRAP each started item in the page stands for. */
+const listed = new WeakMap<Element, UnsentFrap>();
+
+let startedModel: HTMLLIElement | undefined;
+let concludedModel: HTMLLIElement | undefined;
+
+/** A started item without its texts, made once and copied for every item. */
+function startedPrototype(): HTMLLIElement {
+  const icons = ICONS.map(([cls, label]) =>
+    el('button', {
+      type: 'button',
+      class: cls,
+      'aria-label': label,
+      'aria-disabled': cls === 'frap-send' && 'true',
+    }),
   );
-  button.addEventListener('click', action);
-  return button;
+  return el(
+    'li',
+    { class: 'frap-item' },
+    el('div', { class: 'frap-actions' }, ...icons),
+    el('p', { class: 'frap-text' }, '', el('br'), ''),
+  );
+}
+
+/** A concluded item without its texts. */
+function concludedPrototype(): HTMLLIElement {
+  return el(
+    'li',
+    { class: 'frap-item concluded' },
+    el('h3', { class: 'frap-title' }, ''),
+    el('p', { class: 'frap-text' }, '', el('br'), ''),
+  );
+}
+
+/** Sets the two lines of an item's text: the nodes around its line break. */
+function setLines(text: Element, first: string, second: string): void {
+  (text.firstChild as Text).data = first;
+  (text.lastChild as Text).data = second;
 }
 
 /** Reason and date with nothing between them, a line break, then colony " - " municipality. */
-export function startedItem(row: ServiceRow, actions: ItemActions): HTMLLIElement {
-  const idService = textOf(row.ID_SERVICE);
-  const idFRAP = textOf(row.ID_FRAP);
-  return el(
-    'li',
-    { class: 'frap-item', 'data-frap': idFRAP },
-    el(
-      'div',
-      { class: 'frap-actions' },
-      icon('frap-delete', 'Eliminar', deletePicture, () => actions.deleteFRAP(idService, idFRAP)),
-      icon('frap-edit', 'Continuar', editPicture, () => actions.loadFRAP(idService, idFRAP)),
-      // The upload is reached from the send page of the shell; this icon does nothing.
-      icon('frap-send', 'Enviar', uploadPicture, () => actions.sendFRAP(idService, idFRAP), false),
-    ),
-    el(
-      'p',
-      { class: 'frap-text' },
-      textOf(row.CAUSA) + textOf(row.FECHA),
-      el('br'),
-      textOf(row.COLONIA) + ' - ' + textOf(row.MUNICIPIO),
-    ),
+export function startedItem(frap: UnsentFrap): HTMLLIElement {
+  startedModel ??= startedPrototype();
+  const item = startedModel.cloneNode(true) as HTMLLIElement;
+  item.dataset.frap = frap.idFRAP;
+  setLines(
+    item.lastChild as Element,
+    frap.causa + frap.fecha,
+    frap.colonia + ' - ' + frap.municipio,
   );
+  listed.set(item, frap);
+  return item;
 }
 
 /** A title line with the reason; under it the date, a line break, a blank, colony " - " municipality. */
-export function concludedItem(row: ServiceRow): HTMLLIElement {
-  return el(
-    'li',
-    { class: 'frap-item concluded', 'data-frap': textOf(row.ID_FRAP) },
-    el('h3', { class: 'frap-title' }, textOf(row.CAUSA)),
-    el(
-      'p',
-      { class: 'frap-text' },
-      textOf(row.FECHA),
-      el('br'),
-      ' ' + textOf(row.COLONIA) + ' - ' + textOf(row.MUNICIPIO),
-    ),
-  );
+export function concludedItem(frap: UnsentFrap): HTMLLIElement {
+  concludedModel ??= concludedPrototype();
+  const item = concludedModel.cloneNode(true) as HTMLLIElement;
+  item.dataset.frap = frap.idFRAP;
+  (item.firstChild!.firstChild as Text).data = frap.causa;
+  setLines(item.lastChild as Element, frap.fecha, ' ' + frap.colonia + ' - ' + frap.municipio);
+  return item;
+}
+
+/** Puts `items` in `list` in place of what it held, added to the page at once. */
+export function showItems(list: Element, items: readonly Element[]): void {
+  const fragment = document.createDocumentFragment();
+  fragment.append(...items);
+  list.replaceChildren(fragment);
+}
+
+/** One handler for every icon of the started items in `list`, now and after a new listing. */
+export function onIconTap(list: Element, actions: ItemActions): void {
+  list.addEventListener('click', (event) => {
+    const icon = (event.target as Element).closest('.frap-actions > button');
+    const frap = icon && listed.get(icon.parentElement!.parentElement!);
+    if (!frap) return;
+    const action = ICONS.find(([cls]) => icon.classList.contains(cls))?.[2];
+    if (action) actions[action](frap.idService, frap.idFRAP);
+  });
 }

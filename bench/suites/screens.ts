@@ -35,18 +35,27 @@ const loadEnd: Epoch = (page) =>
     return performance.timeOrigin + nav.loadEventEnd;
   });
 
-/** Epoch milliseconds of the page's mark `name` (waited for, looked at every 50 ms). */
+/**
+ * Epoch milliseconds of the page's mark `name`, waited for by an observer of the page's marks.
+ * Not by polling from the test's side: that first compiles the test tool's own page script, which
+ * at 4x takes about 50 ms of the page's main thread right while the page starts.
+ */
 const markAt =
   (name: string): Epoch =>
-  async (page) => {
-    await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
-      polling: 50,
-    });
-    return page.evaluate(
-      (n) => performance.timeOrigin + performance.getEntriesByName(n)[0].startTime,
+  (page) =>
+    page.evaluate(
+      (n) =>
+        new Promise<number>((resolve) => {
+          const observer = new PerformanceObserver(() => {
+            const mark = performance.getEntriesByName(n)[0];
+            if (!mark) return;
+            observer.disconnect();
+            resolve(performance.timeOrigin + mark.startTime);
+          });
+          observer.observe({ type: 'mark', buffered: true });
+        }),
       name,
     );
-  };
 
 /** The login page: loaded and its device-ready handler run, whichever ends later. */
 const loginReady: Epoch = async (page) =>
@@ -205,16 +214,23 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** The screens whose label holds one of the comma-separated words of `SCREENS` (all by default). */
+function chosen(): Screen[] {
+  const words = (process.env.SCREENS ?? '').split(',').filter(Boolean);
+  return SCREENS.filter((s) => words.length === 0 || words.some((w) => s.label.includes(w)));
+}
+
 /** Every screen and the empty page, interleaved run by run so that drift reaches them alike. */
 export async function run({ peer, newPage }: BenchContext): Promise<void> {
+  const screens = chosen();
   const page = await newPage(RATE);
   await storeFullFrap(page, peer.url);
   const floor: number[] = [];
-  const samples = SCREENS.map((): number[] => []);
+  const samples = screens.map((): number[] => []);
   for (let i = 0; i < RUNS + WARM_UP; i++) {
     const empty = await timed(page, `${peer.url}/__harness/empty.html`, loadEnd);
     if (i >= WARM_UP) floor.push(empty);
-    for (const [n, screen] of SCREENS.entries()) {
+    for (const [n, screen] of screens.entries()) {
       await page.goto(`${peer.url}/__harness/empty.html`);
       const took = await screen.run(page, peer.url);
       if (i >= WARM_UP) samples[n].push(took);
@@ -226,7 +242,7 @@ export async function run({ peer, newPage }: BenchContext): Promise<void> {
   await plain.goto(`${peer.url}/__harness/empty.html`);
   const unthrottled = median([await busyWork(plain), await busyWork(plain), await busyWork(plain)]);
   await plain.close();
-  const figures: Figure[] = SCREENS.map((s, n) => ({
+  const figures: Figure[] = screens.map((s, n) => ({
     label: s.label,
     end: s.end,
     samples: samples[n],

@@ -39,13 +39,23 @@ function call<K extends keyof Omit<Bench, 'ready'>>(
   ) as ReturnType<Bench[K]>;
 }
 
-/** Epoch milliseconds of the current page's mark `name`, waited for. */
-async function markAt(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
-    polling: 20,
-  });
+/**
+ * Epoch milliseconds of the current page's mark `name`, waited for by an observer of the page's
+ * marks. Not by polling from the test's side: that first compiles the test tool's own page script
+ * on the page's main thread while the page starts, and holds back its start and its worker's.
+ */
+function markAt(page: Page, name: string): Promise<number> {
   return page.evaluate(
-    (n) => performance.timeOrigin + performance.getEntriesByName(n)[0].startTime,
+    (n) =>
+      new Promise<number>((resolve) => {
+        const observer = new PerformanceObserver(() => {
+          const mark = performance.getEntriesByName(n)[0];
+          if (!mark) return;
+          observer.disconnect();
+          resolve(performance.timeOrigin + mark.startTime);
+        });
+        observer.observe({ type: 'mark', buffered: true });
+      }),
     name,
   );
 }

@@ -3,6 +3,8 @@ import { getJson } from './http.ts';
 import { mapKey, mapLoadTimeoutMs, mapLoaderUrl, routingUrl } from './settings.ts';
 import { loadGoogleLibrary } from './map/googleMap.ts';
 import { svgLibrary } from './map/svgMap.ts';
+
+export { watchMapArea } from './map/svgMap.ts';
 import type { LatLng, MapLibrary } from './map/types.ts';
 
 export type {

@@ -4,6 +4,7 @@ import { exitApp, onBackButton } from '../../platform/device.ts';
 import { closeDialog, openDialog, prepareDialog } from '../../platform/dialogs.ts';
 import { byId } from '../../platform/dom.ts';
 import { makeFilterable } from '../../platform/filterable.ts';
+import { watchMapArea } from '../../platform/map.ts';
 import type { TokenRulePage } from '../../objects/dispatcher.ts';
 
 /** The login page, where a stopped dashboard leads. */
@@ -62,9 +63,14 @@ export class DashboardPage implements TokenRulePage {
   }
 }
 
-/** Sets the map area's height to 0.73 times the window's; the back button does nothing here. */
+/**
+ * Sets the map area's height to 0.73 times the window's and watches its size for the drawing;
+ * the back button does nothing here.
+ */
 export function prepareScreen(): void {
-  byId('map').style.height = `${Math.round(0.73 * window.innerHeight)}px`;
+  const map = byId('map');
+  map.style.height = `${Math.round(0.73 * window.innerHeight)}px`;
+  watchMapArea(map);
   onBackButton(() => {});
 }
 

@@ -6,6 +6,8 @@ import { svgEl } from './svg.ts';
 /** Street spacing at zoom 16, in world pixels (about 250 m in central Mexico). */
 const BLOCK_AT_16 = 110;
 const NICE_METERS = [20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000];
+/** Corner radius of a park. */
+const PARK_CORNER = 4;
 
 /** A small deterministic hash of a grid cell, so parks stay where they are between redraws. */
 function cellHash(i: number, j: number): number {
@@ -22,36 +24,50 @@ function spacing(zoom: number): number {
   return s;
 }
 
+const n = (v: number) => String(Math.round(v * 100) / 100);
+
+/**
+ * The streets as two paths, the ordinary ones under the avenues (every fourth line, wider): two
+ * elements to build, style and paint whatever the number of streets in view.
+ */
 function streets(left: number, top: number, width: number, height: number, s: number): SVGGElement {
-  const g = svgEl('g', { class: 'map-streets' });
-  const avenues = svgEl('g', { class: 'map-avenues' });
   const w = Math.max(2, Math.min(9, s / 12));
-  const add = (i: number, line: SVGLineElement) => {
-    line.setAttribute('stroke-width', String(i % 4 === 0 ? w * 1.7 : w));
-    (i % 4 === 0 ? avenues : g).append(line);
-  };
+  const plain: string[] = [];
+  const wide: string[] = [];
   for (let i = Math.floor(left / s); i * s <= left + width; i++) {
-    const x = i * s - left;
-    add(i, svgEl('line', { x1: x, y1: 0, x2: x, y2: height }));
+    (i % 4 === 0 ? wide : plain).push(`M${n(i * s - left)},0V${n(height)}`);
   }
   for (let j = Math.floor(top / s); j * s <= top + height; j++) {
-    const y = j * s - top;
-    add(j, svgEl('line', { x1: 0, y1: y, x2: width, y2: y }));
+    (j % 4 === 0 ? wide : plain).push(`M0,${n(j * s - top)}H${n(width)}`);
   }
   const both = svgEl('g');
-  both.append(g, avenues);
+  both.append(
+    svgEl('path', { class: 'map-streets', d: plain.join(''), 'stroke-width': n(w) }),
+    svgEl('path', { class: 'map-avenues', d: wide.join(''), 'stroke-width': n(w * 1.7) }),
+  );
   return both;
 }
 
-function parks(left: number, top: number, width: number, height: number, s: number): SVGGElement {
-  const g = svgEl('g', { class: 'map-parks' });
+/** One block-sized rounded square, as a closed sub-path starting at its top left corner. */
+function park(x: number, y: number, s: number): string {
+  const r = PARK_CORNER;
+  const side = n(s - 2 * r);
+  const arc = (dx: number, dy: number) => `a${r},${r} 0 0 1 ${dx},${dy}`;
+  return (
+    `M${n(x + r)},${n(y)}h${side}${arc(r, r)}v${side}${arc(-r, r)}` +
+    `h-${side}${arc(-r, -r)}v-${side}${arc(r, -r)}z`
+  );
+}
+
+/** The parks (one block in nine, chosen by the block's place on the earth) as one path. */
+function parks(left: number, top: number, width: number, height: number, s: number): SVGElement {
+  const d: string[] = [];
   for (let i = Math.floor(left / s); i * s <= left + width; i++) {
     for (let j = Math.floor(top / s); j * s <= top + height; j++) {
-      if (cellHash(i, j) % 9 !== 0) continue;
-      g.append(svgEl('rect', { x: i * s - left, y: j * s - top, width: s, height: s, rx: 4 }));
+      if (cellHash(i, j) % 9 === 0) d.push(park(i * s - left, j * s - top, s));
     }
   }
-  return g;
+  return svgEl('path', { class: 'map-parks', d: d.join('') });
 }
 
 function scaleBar(view: LatLng, zoom: number, height: number): SVGGElement {

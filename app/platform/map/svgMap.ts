@@ -9,6 +9,7 @@ import type {
   MarkerOptions,
 } from './types.ts';
 import { ICONS } from './icons.ts';
+import { markerPicture } from './pictures.ts';
 import { boundsCentre, boundsOf, fitZoom, screenPoint, type Point } from './projection.ts';
 import { drawGround } from './ground.ts';
 import { svgEl } from './svg.ts';
@@ -26,6 +27,33 @@ function coords(p: LatLng | null): string {
   return p ? `${p.lat},${p.lng}` : '';
 }
 
+type Size = { width: number; height: number };
+
+/** The last size seen of each map area being watched, taken after a layout the page did anyway. */
+const areaSizes = new WeakMap<Element, Size>();
+
+/**
+ * Watches the size of a map area from the page's start, so that the drawing knows it without
+ * asking for a layout of its own; an area not watched is measured when it is drawn.
+ */
+export function watchMapArea(element: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  new ResizeObserver((entries) => entries.forEach(keepSize)).observe(element);
+}
+
+/** Keeps an observed size; a hidden area (no size) is measured again when it is drawn. */
+function keepSize(entry: ResizeObserverEntry): Size | null {
+  const width = Math.round(entry.contentRect.width);
+  const height = Math.round(entry.contentRect.height);
+  if (!width || !height) {
+    areaSizes.delete(entry.target);
+    return null;
+  }
+  const size = { width, height };
+  areaSizes.set(entry.target, size);
+  return size;
+}
+
 class SvgMap implements MapCanvas {
   private readonly markers: DrawnMarker[] = [];
   private readonly lines: Array<{ color: string; path: LatLng[] }> = [];
@@ -35,7 +63,9 @@ class SvgMap implements MapCanvas {
   private readonly surface = svgEl('svg', { class: 'map-surface', role: 'img' });
   private readonly overlay = document.createElement('div');
   /** The element's measured size, kept until it changes: a drawing does not ask for a layout each time. */
-  private measured: { width: number; height: number } | null = null;
+  private measured: Size | null = null;
+  /** A drawing is due: the changes of one task are drawn once, at the end of its current script. */
+  private due = false;
   /** The size the last drawing used. */
   private drawn = { width: 0, height: 0 };
   /** The street grid last drawn, and the view it was drawn for: a new marker does not redraw it. */
@@ -54,16 +84,30 @@ class SvgMap implements MapCanvas {
     this.overlay.className = 'map-overlay';
     window.addEventListener('resize', () => {
       this.measured = null;
+      areaSizes.delete(element);
       this.render();
     });
     if (typeof ResizeObserver !== 'undefined') {
-      new ResizeObserver(() => {
-        this.measured = null;
+      new ResizeObserver((entries) => {
+        this.measured = keepSize(entries[entries.length - 1]);
         const now = this.size();
         if (now.width !== this.drawn.width || now.height !== this.drawn.height) this.render();
       }).observe(element);
     }
     this.render();
+  }
+
+  /**
+   * Asks for a drawing: a map built by several calls in a row (markers, a line, a fit) is drawn
+   * once, in a microtask queued by the first of them, before the page's task ends.
+   */
+  private render(): void {
+    if (this.due) return;
+    this.due = true;
+    queueMicrotask(() => {
+      this.due = false;
+      this.draw();
+    });
   }
 
   addMarker(options: MarkerOptions): MapMarker {
@@ -105,8 +149,10 @@ class SvgMap implements MapCanvas {
     this.render();
   }
 
-  private size(): { width: number; height: number } {
+  private size(): Size {
     if (this.measured) return this.measured;
+    const known = areaSizes.get(this.element);
+    if (known) return (this.measured = known);
     const width = this.element.clientWidth;
     const height = this.element.clientHeight;
     const size = { width: width || 360, height: height || 260 };
@@ -122,7 +168,7 @@ class SvgMap implements MapCanvas {
     return b ? boundsCentre(b) : FALLBACK_CENTRE;
   }
 
-  private render(): void {
+  private draw(): void {
     const { width, height } = this.size();
     this.drawn = { width, height };
     const view = this.viewCentre();
@@ -164,7 +210,6 @@ class SvgMap implements MapCanvas {
   }
 
   private drawMarker(m: DrawnMarker, p: Point): SVGGElement {
-    const icon = ICONS[m.wanted.icon];
     const g = svgEl('g', {
       class: 'map-marker',
       transform: `translate(${p.x.toFixed(1)},${p.y.toFixed(1)})`,
@@ -177,14 +222,7 @@ class SvgMap implements MapCanvas {
     g.dataset.title = m.wanted.title;
     const title = svgEl('title');
     title.textContent = m.wanted.title;
-    const picture = svgEl('image', {
-      href: icon.url,
-      x: -icon.width / 2,
-      y: -icon.height,
-      width: icon.width,
-      height: icon.height,
-    });
-    g.append(title, picture);
+    g.append(title, markerPicture(m.wanted.icon));
     g.addEventListener('click', () => m.wanted.onTap?.());
     return g;
   }

@@ -51,8 +51,32 @@ function earlyEngine(): Plugin {
   };
 }
 
+/**
+ * Pages whose first paint waits for their script: the script changes at once what the parser
+ * built (the busy dialog, the map's height), so a paint before it would be thrown away.
+ */
+const RENDER_BLOCKING_PAGES = ['/view/home_vehicules.html', '/view/home_services.html'];
+
+/** Marks the entry script of those pages render-blocking (the build drops the attribute from the source). */
+function renderBlockingEntry(): Plugin {
+  return {
+    name: 'render-blocking-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!RENDER_BLOCKING_PAGES.includes(ctx.path)) return html;
+        const entry = /<script type="module" crossorigin src=/;
+        if (!entry.test(html))
+          throw new Error(`render-blocking entry: no entry script in ${ctx.path}`);
+        return html.replace(entry, '<script type="module" blocking="render" crossorigin src=');
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [earlyEngine()],
+  plugins: [earlyEngine(), renderBlockingEntry()],
   root,
   base: './',
   publicDir: false,

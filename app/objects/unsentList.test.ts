@@ -87,13 +87,13 @@ describe('the unsent list read', () => {
     expect(unsentFrom(failed!)).toEqual([]);
   });
 
-  it('finds its rows through the index on the sent flag and status, not by reading every row', async () => {
+  it('finds its rows through the index on the sent flag and status, in their order, without a sort', async () => {
     const db = await kept([serviceRow(1)]);
     const plan = await rowsOf(db, 'EXPLAIN QUERY PLAN ' + UNSENT_SQL, [0, 'iniciado']);
     const steps = plan.map((step) => String(step.detail));
     expect(steps).toContain(
       'SEARCH SERVICIO USING INDEX IDX_SERVICIO_ENVIO (ENVIADO=? AND ESTATUS=?)',
     );
-    expect(steps.filter((step) => step.startsWith('SCAN'))).toEqual([]);
+    expect(steps.filter((step) => /^SCAN SERVICIO|TEMP B-TREE/.test(step))).toEqual([]);
   });
 });

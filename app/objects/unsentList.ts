@@ -19,13 +19,15 @@ const COLUMNS = ['ID_SERVICE', 'ID_FRAP', 'CAUSA', 'FECHA', 'COLONIA', 'MUNICIPI
 
 /**
  * The rows not sent with the status ?2 (ENVIADO equal to ?1), in the order they were stored,
- * gathered by the engine into one JSON text of one array per row. Each value is cast to a text
+ * gathered by the engine into one JSON text of one array per row. The index keeps rows of equal
+ * flag and status in the order stored, so that order needs no sort. Each value is cast to a text
  * (NULL stays null), so an odd value in a row reads as a text and never fails the whole list.
  */
 export const UNSENT_SQL =
   'SELECT json_group_array(json_array(' +
   COLUMNS.map((c) => `CAST(${c} AS TEXT)`).join(', ') +
-  ') ORDER BY rowid) AS items FROM SERVICIO WHERE ENVIADO = ?1 AND ESTATUS = ?2';
+  `)) AS items FROM (SELECT ${COLUMNS.join(', ')} FROM SERVICIO` +
+  ' WHERE ENVIADO = ?1 AND ESTATUS = ?2 ORDER BY rowid)';
 
 /** The read of the unsent FRAPs with `status`, as one read of a batch. */
 export function unsentRead(status: UnsentStatus): BatchRead {

@@ -1,6 +1,6 @@
 // Multi-page build: every HTML file under app/ is an entry; relative paths so the build runs from any folder.
 import { defineConfig, type Plugin } from 'vite';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { posix, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, 'app');
@@ -75,8 +75,41 @@ function renderBlockingEntry(): Plugin {
   };
 }
 
+/**
+ * Draws the pictures marked `data-inline` (`<img src="…svg" data-inline>`) inline in the page: the
+ * same drawing, painted with the page instead of each as an image document of its own. The alt
+ * text becomes the picture's label; an empty one hides it from assistive technology.
+ */
+function inlinePictures(): Plugin {
+  const attribute = /([\w-]+)(?:="([^"]*)")?/g;
+  return {
+    name: 'inline-pictures',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        return html.replace(/<img\s([^>]*\bdata-inline\b[^>]*?)\/?>/g, (_tag, list: string) => {
+          const attrs = Object.fromEntries([...list.matchAll(attribute)].map((m) => [m[1], m[2]]));
+          const file = readFileSync(resolve(posix.dirname(ctx.filename), attrs.src), 'utf8').trim();
+          const svg = /^<svg ([^>]*)>([\s\S]*)<\/svg>$/.exec(file);
+          const box = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(svg?.[1] ?? '');
+          if (!svg || !box)
+            throw new Error(`inline pictures: ${attrs.src} is not a picture of ours`);
+          const own = ['class', 'id']
+            .filter((name) => attrs[name] !== undefined)
+            .map((name) => `${name}="${attrs[name]}"`);
+          const label = attrs.alt
+            ? `role="img" aria-label="${attrs.alt}"`
+            : 'aria-hidden="true" focusable="false"';
+          const size = `width="${box[1]}" height="${box[2]}"`;
+          return `<svg ${svg[1]} ${size} ${[...own, label].join(' ')}>${svg[2]}</svg>`;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [earlyEngine(), renderBlockingEntry()],
+  plugins: [earlyEngine(), renderBlockingEntry(), inlinePictures()],
   root,
   base: './',
   publicDir: false,

@@ -1,5 +1,6 @@
 // The service's details on screen: the blocks and the groups that "Leer más" opens, filled as text.
 import { byId, el, setText } from '../../platform/dom.ts';
+import { inlinePicture } from '../../platform/picture.ts';
 import {
   GROUPS,
   TOP_BLOCKS,
@@ -8,13 +9,14 @@ import {
   type DetailRow,
   type GroupPicture,
 } from './serviceFields.ts';
-import direccion from '../../images/direccion.svg?url';
-import reportante from '../../images/reportante.svg?url';
-import llamada from '../../images/llamada.svg?url';
-import fraps from '../../images/fraps.svg?url';
-import horas from '../../images/horas.svg?url';
-import tiempos from '../../images/tiempos.svg?url';
+import direccion from '../../images/direccion.svg?raw';
+import reportante from '../../images/reportante.svg?raw';
+import llamada from '../../images/llamada.svg?raw';
+import fraps from '../../images/fraps.svg?raw';
+import horas from '../../images/horas.svg?raw';
+import tiempos from '../../images/tiempos.svg?raw';
 
+/** Each group's picture, our own drawing, drawn inline with the page. */
 const PICTURES: Record<GroupPicture, string> = {
   direccion,
   reportante,
@@ -52,7 +54,7 @@ function groupElement(g: DetailGroup, index: number): HTMLElement {
   const head = el(
     'div',
     { class: 'group-head' },
-    el('img', { src: PICTURES[g.picture], alt: '' }),
+    inlinePicture(PICTURES[g.picture]),
     el('h3', {}, g.title),
   );
   return el('section', { class: 'card detail-group' }, head, more, body);

@@ -1,8 +1,9 @@
-// The marker pictures as inline SVG for our own drawing: painted with the page, not each as an image.
+// The marker pictures drawn inline in our own map, at their drawn size, anchored at their tip.
 import red from '../../images/ambulancia_roja.svg?raw';
 import black from '../../images/ambulancia_negra.svg?raw';
 import unit from '../../images/ambulancia_35.svg?raw';
 import pin from '../../images/marcador.svg?raw';
+import { inlinePicture } from '../picture.ts';
 import { ICONS } from './icons.ts';
 import type { MarkerIcon } from './types.ts';
 
@@ -13,26 +14,13 @@ const MARKUP: Readonly<Record<MarkerIcon, string>> = {
   standard: pin,
 };
 
-const parsed = new Map<MarkerIcon, SVGSVGElement>();
-
-/** Our own picture file, parsed once per page. */
-function original(icon: MarkerIcon): SVGSVGElement {
-  let svg = parsed.get(icon);
-  if (!svg) {
-    const doc = new DOMParser().parseFromString(MARKUP[icon], 'image/svg+xml');
-    svg = document.importNode(doc.documentElement, true) as unknown as SVGSVGElement;
-    parsed.set(icon, svg);
-  }
-  return svg;
-}
-
 /**
- * A copy of the marker's picture at its drawn size, anchored at its tip (the bottom middle), as
+ * The marker's picture at its drawn size, its tip (the bottom middle) at the marker's point, as
  * an `<image>` of the same file would draw it.
  */
 export function markerPicture(icon: MarkerIcon): SVGSVGElement {
   const { width, height } = ICONS[icon];
-  const svg = original(icon).cloneNode(true) as SVGSVGElement;
+  const svg = inlinePicture(MARKUP[icon]);
   svg.setAttribute('class', 'marker-picture');
   svg.setAttribute('x', String(-width / 2));
   svg.setAttribute('y', String(-height));

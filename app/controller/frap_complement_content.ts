@@ -8,8 +8,9 @@ import { pageNames } from './sections/types.ts';
 
 const known = pageNames(COMPLEMENTARY_PAGES);
 
-buildSubpages(COMPLEMENTARY_PAGES);
 const first = chooseFirst(getURLParameter('currentId'), known, null, null);
+// Only the first sub-page's form is built before the page shows; the others follow.
+buildSubpages(COMPLEMENTARY_PAGES, { formsNow: [first.page] });
 offerFrameApi(window, { whenIdle: frameWhenIdle });
 startSubpages(first.page, known, onShow);
 

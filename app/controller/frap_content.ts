@@ -14,14 +14,6 @@ import { pageNames } from './sections/types.ts';
 
 const known = pageNames(MANDATORY_PAGES);
 
-buildSubpages(MANDATORY_PAGES, {
-  final: finalPage,
-  final_BLOQUED: blockedPage,
-  pageSuperFirma: padPage,
-});
-placeDiagram();
-setSignaturePad(firmar);
-(window as { firmar?: typeof firmar }).firmar = firmar;
 const first = chooseFirst(
   getURLParameter('currentId'),
   known,
@@ -29,6 +21,14 @@ const first = chooseFirst(
   getSectionState(),
   MOTIVE_PAGES,
 );
+// Only the first sub-page's form is built before the page shows; the others follow.
+buildSubpages(MANDATORY_PAGES, {
+  extra: { final: finalPage, final_BLOQUED: blockedPage, pageSuperFirma: padPage },
+  afterForm: { evaluacion_secundaria: placeDiagram },
+  formsNow: [first.page],
+});
+setSignaturePad(firmar);
+(window as { firmar?: typeof firmar }).firmar = firmar;
 fillFaltantes(first.missing);
 offerFrameApi(window, { whenIdle: frameWhenIdle, restoreSignature });
 startSubpages(first.page, known, onShow);

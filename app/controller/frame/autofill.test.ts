@@ -24,7 +24,7 @@ describe('autofill switched off', () => {
     ['the mandatory frame', MANDATORY_PAGES, 10],
     ['the complementary frame', COMPLEMENTARY_PAGES, 0],
   ] as const)('on every control the builder makes in %s', (_name, pages, atLeast) => {
-    buildSubpages(pages, { final: finalPage, final_BLOQUED: blockedPage });
+    buildSubpages(pages, { extra: { final: finalPage, final_BLOQUED: blockedPage } });
     // The check means something only while the frame holds controls at all.
     expect(controls(document).length).toBeGreaterThanOrEqual(atLeast);
     expect(withAutofill(document)).toEqual([]);

@@ -69,6 +69,22 @@ describe('resumeFrap', () => {
     expect((await resume(await keptFrap(), '4', false)).outcome).toBe('failed');
   });
 
+  it('opens nothing when the stored sections cannot be read, though its service row can', async () => {
+    const db = await keptFrap();
+    db.runAtomic(
+      [
+        { sql: 'DROP TABLE FACTORES', values: [] },
+        { sql: 'CREATE VIEW FACTORES AS SELECT 1 AS OTRO', values: [] },
+      ],
+      () => {},
+    );
+    let result: Awaited<ReturnType<typeof resume>> | undefined;
+    await captureLog(async () => {
+      result = await resume(db, '4');
+    });
+    expect(result).toEqual({ outcome: 'failed', written: [] });
+  });
+
   it('opens nothing when the store cannot be read', async () => {
     const db = await memoryDataBase(false);
     let result: Awaited<ReturnType<typeof resume>> | undefined;

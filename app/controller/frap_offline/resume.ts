@@ -1,7 +1,7 @@
 // Resuming a kept FRAP: its service row checked, its stored sections found, the shell's entries written.
 import type { DataBase } from '../../model/dataBase.ts';
 import { frapKey } from '../../objects/deleteFrap.ts';
-import { storedSections, withStoredSections } from '../../objects/presence.ts';
+import { presenceRead, storedFrom, withStoredSections } from '../../objects/presence.ts';
 import { setEntry, setSectionState, type SectionState } from '../../platform/entries.ts';
 import { textOf } from '../../platform/dom.ts';
 import { initialSectionState } from '../home_services/startFrap.ts';
@@ -28,8 +28,9 @@ export function writeResumeEntries(
 
 /**
  * Resumes FRAP `idFRAP`: its section state is a new FRAP's with every stored section at 1, so
- * every stored section is loaded and the send page still waits for the required ones. `done`
- * receives "open" once the entries are written, "gone" when its service row no longer exists.
+ * every stored section is loaded and the send page still waits for the required ones. Its service
+ * row and its stored sections are read in one request. `done` receives "open" once the entries
+ * are written, "gone" when its service row no longer exists.
  */
 export function resumeFrap(
   db: DataBase,
@@ -37,14 +38,13 @@ export function resumeFrap(
   done: (outcome: ResumeOutcome) => void,
   write = writeResumeEntries,
 ): void {
-  db.readQuery(SERVICE_ROW_SQL, [frapKey(idFRAP)], (error, rows) => {
-    if (error) return done('failed');
-    if (rows.length === 0) return done('gone');
-    const idService = textOf(rows[0].ID_SERVICE);
-    storedSections(db, frapKey(idFRAP), (presenceError, stored) => {
-      if (presenceError) return done('failed');
-      const state = withStoredSections(initialSectionState(), stored);
-      done(write(state, idFRAP, idService) ? 'open' : 'failed');
-    });
+  const key = frapKey(idFRAP);
+  db.readEach([{ query: SERVICE_ROW_SQL, values: [key] }, presenceRead(key)], ([row, presence]) => {
+    if (row.error) return done('failed');
+    if (row.rows.length === 0) return done('gone');
+    if (presence.error) return done('failed');
+    const idService = textOf(row.rows[0].ID_SERVICE);
+    const state = withStoredSections(initialSectionState(), storedFrom(null, presence.rows));
+    done(write(state, idFRAP, idService) ? 'open' : 'failed');
   });
 }

@@ -1,6 +1,5 @@
 // The service's details on screen: the blocks and the groups that "Leer más" opens, filled as text.
 import { byId, el, setText } from '../../platform/dom.ts';
-import { inlinePicture } from '../../platform/picture.ts';
 import {
   GROUPS,
   TOP_BLOCKS,
@@ -9,22 +8,16 @@ import {
   type DetailRow,
   type GroupPicture,
 } from './serviceFields.ts';
-import direccion from '../../images/direccion.svg?raw';
-import reportante from '../../images/reportante.svg?raw';
-import llamada from '../../images/llamada.svg?raw';
-import fraps from '../../images/fraps.svg?raw';
-import horas from '../../images/horas.svg?raw';
-import tiempos from '../../images/tiempos.svg?raw';
 
-/** Each group's picture, our own drawing, drawn inline with the page. */
-const PICTURES: Record<GroupPicture, string> = {
-  direccion,
-  reportante,
-  llamada,
-  fraps,
-  horas,
-  tiempos,
-};
+/** A copy of the group's picture, drawn inline, from the page's template of pictures. */
+function picture(name: GroupPicture): Element {
+  const pictures = byId<HTMLTemplateElement>('groupPictures').content;
+  const original = pictures.getElementById(name);
+  if (!original) throw new Error(`missing group picture ${name}`);
+  const copy = original.cloneNode(true) as Element;
+  copy.removeAttribute('id');
+  return copy;
+}
 
 function rowElement(r: DetailRow): HTMLElement {
   const value =
@@ -54,7 +47,7 @@ function groupElement(g: DetailGroup, index: number): HTMLElement {
   const head = el(
     'div',
     { class: 'group-head' },
-    inlinePicture(PICTURES[g.picture]),
+    picture(g.picture),
     el('h3', {}, g.title),
   );
   return el('section', { class: 'card detail-group' }, head, more, body);

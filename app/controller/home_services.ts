@@ -73,9 +73,13 @@ function openStore(): void {
 
 /** The load sequence: screen, lookup, crews, services, the service, then the map; the store later. */
 function load(): void {
+  // The empty fields, then the busy dialog, then the window's height for the map: the page is
+  // styled and laid out once with its fields and its modal dialog (nothing is painted before this
+  // script ends), not again for each of them.
+  renderDetails();
+  page.busy();
   prepareScreen();
   preparePanels();
-  renderDetails();
   // Registered before the chooser's own handlers, so the store is open before a start uses it.
   for (const id of ['btnNuevoFrap', 'frap_primarios', 'frap_secundarios'])
     byId(id).addEventListener('click', openStore);
@@ -83,7 +87,6 @@ function load(): void {
   byId('btnFrapOffline').addEventListener('click', () => leave('frap_offline.html'));
   const token = getEntry('token');
   const storedCrew = getEntry('idCrew');
-  page.busy();
   lookupDispatcher(session.estado, {
     answer: (a) => {
       if (passesTokenRule(a, token, page)) askCrews(a.url, storedCrew);

@@ -30,6 +30,9 @@ visit();
 
 /** One visit: the lookup, then crews, services and vehicle one after another, then the map. */
 function visit(): void {
+  // The busy dialog before the window's height is read for the map: the page is styled and laid
+  // out once with its modal dialog (nothing is painted before this script ends), not twice.
+  page.busy();
   prepareScreen();
   preparePanels();
   prepareCrewToggle();
@@ -37,7 +40,6 @@ function visit(): void {
   const session = readSession();
   const token = getEntry('token');
   const storedCrew = getEntry('idCrew');
-  page.busy();
   lookupDispatcher(session.estado, {
     answer: (a) => {
       if (passesTokenRule(a, token, page)) askCrews(a.url, session, storedCrew);

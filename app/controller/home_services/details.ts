@@ -44,12 +44,7 @@ function groupElement(g: DetailGroup, index: number): HTMLElement {
     body.hidden = !body.hidden;
     more.setAttribute('aria-expanded', String(!body.hidden));
   });
-  const head = el(
-    'div',
-    { class: 'group-head' },
-    picture(g.picture),
-    el('h3', {}, g.title),
-  );
+  const head = el('div', { class: 'group-head' }, picture(g.picture), el('h3', {}, g.title));
   return el('section', { class: 'card detail-group' }, head, more, body);
 }
 

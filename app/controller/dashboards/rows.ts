@@ -1,23 +1,9 @@
 // The rows of both dashboards' panels (a vehicle with its flag bar, a service with its mark), and the panels filled with them.
 import { byId, el, setText } from '../../platform/dom.ts';
 import { setEntry } from '../../platform/entries.ts';
-import tieneFrap from '../../images/tiene_frap.svg?url';
-import necesitaFrap from '../../images/necesita_frap.svg?url';
-import servicioListo from '../../images/servicio_listo.svg?url';
-import {
-  readServices,
-  vehiculeColor,
-  type ServiceItem,
-  type ServiceMark,
-  type Vehicle,
-} from './answers.ts';
+import { readServices, vehiculeColor, type ServiceItem, type Vehicle } from './answers.ts';
 import { crewText, type CrewList } from './crewList.ts';
-
-const MARKS: Record<ServiceMark, { url: string; alt: string }> = {
-  tiene_frap: { url: tieneFrap, alt: 'Con FRAP' },
-  necesita_frap: { url: necesitaFrap, alt: 'Requiere FRAP' },
-  servicio_listo: { url: servicioListo, alt: 'Sin FRAP requerido' },
-};
+import { copyPicture } from './pictures.ts';
 
 const NBSP = '\u00a0';
 
@@ -44,11 +30,13 @@ export function vehicleRow(v: Vehicle, onTap: () => void): HTMLLIElement {
 
 /** A service row: its mark, then its time and its reason, each after a non-breaking blank. */
 export function serviceRow(s: ServiceItem, onTap: () => void): HTMLLIElement {
-  const mark = MARKS[s.mark];
+  // The marks are inline pictures in the page's template `serviceMarks`, named as the marks.
+  const mark = copyPicture('serviceMarks', s.mark);
+  mark.setAttribute('class', 'service-mark');
   const row = el(
     'li',
     { class: 'panel-row service-row', role: 'button', tabindex: 0, 'data-mark': s.mark },
-    el('img', { class: 'service-mark', src: mark.url, alt: mark.alt }),
+    mark,
     el(
       'span',
       { class: 'row-text' },

@@ -1,23 +1,7 @@
 // The service's details on screen: the blocks and the groups that "Leer más" opens, filled as text.
 import { byId, el, setText } from '../../platform/dom.ts';
-import {
-  GROUPS,
-  TOP_BLOCKS,
-  member,
-  type DetailGroup,
-  type DetailRow,
-  type GroupPicture,
-} from './serviceFields.ts';
-
-/** A copy of the group's picture, drawn inline, from the page's template of pictures. */
-function picture(name: GroupPicture): Element {
-  const pictures = byId<HTMLTemplateElement>('groupPictures').content;
-  const original = pictures.getElementById(name);
-  if (!original) throw new Error(`missing group picture ${name}`);
-  const copy = original.cloneNode(true) as Element;
-  copy.removeAttribute('id');
-  return copy;
-}
+import { copyPicture } from '../dashboards/pictures.ts';
+import { GROUPS, TOP_BLOCKS, member, type DetailGroup, type DetailRow } from './serviceFields.ts';
 
 function rowElement(r: DetailRow): HTMLElement {
   const value =
@@ -44,7 +28,12 @@ function groupElement(g: DetailGroup, index: number): HTMLElement {
     body.hidden = !body.hidden;
     more.setAttribute('aria-expanded', String(!body.hidden));
   });
-  const head = el('div', { class: 'group-head' }, picture(g.picture), el('h3', {}, g.title));
+  const head = el(
+    'div',
+    { class: 'group-head' },
+    copyPicture('groupPictures', g.picture),
+    el('h3', {}, g.title),
+  );
   return el('section', { class: 'card detail-group' }, head, more, body);
 }
 

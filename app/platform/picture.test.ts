@@ -2,11 +2,13 @@
 // Pictures drawn inline: sized as their drawing, labelled or hidden as an image with its alt text.
 import { describe, expect, it } from 'vitest';
 import logo from '../images/logo.svg?raw';
-import { inlinePicture } from './picture.ts';
+import pin from '../images/marcador.svg?raw';
+import { pictureSet } from './picture.ts';
 
-describe('an inline picture', () => {
-  it('keeps the drawing and its size, and takes a label as an image takes its alt text', () => {
-    const labelled = inlinePicture(logo, 'Tavrik');
+describe('a set of inline pictures', () => {
+  it('keeps each drawing and its size, and takes a label as an image takes its alt text', () => {
+    const copy = pictureSet({ logo, pin });
+    const labelled = copy('logo', 'Tavrik');
     expect([labelled.getAttribute('width'), labelled.getAttribute('height')]).toEqual([
       '240',
       '80',
@@ -16,12 +18,13 @@ describe('an inline picture', () => {
       'Tavrik',
     ]);
     expect(labelled.querySelector('text')?.textContent).toBe('Tavrik');
-    const plain = inlinePicture(logo);
-    expect(plain.getAttribute('aria-hidden')).toBe('true');
-    expect(plain.hasAttribute('role')).toBe(false);
+    const marker = copy('pin');
+    expect(marker.getAttribute('viewBox')).toBe('0 0 32 48');
+    expect(marker.querySelector('path')?.getAttribute('fill')).toBe('#ea4335');
+    expect(marker.getAttribute('aria-hidden')).toBe('true');
+    expect(marker.hasAttribute('role')).toBe(false);
     // Each call gives a copy of its own.
-    expect(plain).not.toBe(labelled);
-    plain.setAttribute('class', 'changed');
-    expect(inlinePicture(logo).hasAttribute('class')).toBe(false);
+    marker.setAttribute('class', 'changed');
+    expect(copy('pin').hasAttribute('class')).toBe(false);
   });
 });

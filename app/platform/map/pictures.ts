@@ -3,16 +3,16 @@ import red from '../../images/ambulancia_roja.svg?raw';
 import black from '../../images/ambulancia_negra.svg?raw';
 import unit from '../../images/ambulancia_35.svg?raw';
 import pin from '../../images/marcador.svg?raw';
-import { inlinePicture } from '../picture.ts';
+import { pictureSet } from '../picture.ts';
 import { ICONS } from './icons.ts';
 import type { MarkerIcon } from './types.ts';
 
-const MARKUP: Readonly<Record<MarkerIcon, string>> = {
+const copy = pictureSet<MarkerIcon>({
   'ambulance-red': red,
   'ambulance-black': black,
   'ambulance-unit': unit,
   standard: pin,
-};
+});
 
 /**
  * The marker's picture at its drawn size, its tip (the bottom middle) at the marker's point, as
@@ -20,7 +20,7 @@ const MARKUP: Readonly<Record<MarkerIcon, string>> = {
  */
 export function markerPicture(icon: MarkerIcon): SVGSVGElement {
   const { width, height } = ICONS[icon];
-  const svg = inlinePicture(MARKUP[icon]);
+  const svg = copy(icon);
   svg.setAttribute('class', 'marker-picture');
   svg.setAttribute('x', String(-width / 2));
   svg.setAttribute('y', String(-height));

@@ -22,8 +22,9 @@ const ENGINE_PAGES = [
 ];
 
 /**
- * Puts at the top of each engine page's head a small script that starts the store's worker and
- * has it fetch and compile the engine at once; the page's store takes that worker when it opens.
+ * Puts at the top of each engine page's head a small script that starts the store's worker, which
+ * fetches and compiles the engine and opens the database on its own; the page's store takes that
+ * worker when it opens.
  */
 function earlyEngine(): Plugin {
   return {
@@ -33,17 +34,13 @@ function earlyEngine(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ENGINE_PAGES.includes(ctx.path) || !ctx.bundle) return html;
-        const files = Object.keys(ctx.bundle);
-        const worker = files.find((f) => /^assets\/worker-[\w-]+\.js$/.test(f));
-        const wasm = files.find((f) => /^assets\/wa-sqlite-[\w-]+\.wasm$/.test(f));
-        if (!worker || !wasm) throw new Error('early engine: worker or wasm not in the build');
-        const from = posix.dirname(ctx.path);
-        const url = (file: string) => JSON.stringify(posix.relative(from, '/' + file));
+        const worker = Object.keys(ctx.bundle).find((f) => /^assets\/worker-[\w-]+\.js$/.test(f));
+        if (!worker) throw new Error('early engine: worker not in the build');
+        const url = JSON.stringify(posix.relative(posix.dirname(ctx.path), '/' + worker));
         const script =
-          `(function(){try{var u=function(p){return new URL(p,location.href).href};` +
-          `var w=new Worker(u(${url(worker)}),{type:"module"});var s={worker:w,error:null};` +
+          `(function(){try{var w=new Worker(new URL(${url},location.href).href,{type:"module"});` +
+          `var s={worker:w,error:null};` +
           `w.addEventListener("error",function(e){s.error=e.message||"the database worker could not start"});` +
-          `w.postMessage({kind:"preload",id:0,wasmUrl:u(${url(wasm)})});` +
           `window.FRAP_EARLY_ENGINE=s}catch(e){}})();`;
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
       },

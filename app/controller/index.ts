@@ -1,5 +1,6 @@
 // The entry page: opens the local store, creates the schema, tests the connection, then the login page or the offline notice.
-import { createDataBase } from '../model/store.ts';
+import { DataBase } from '../model/dataBase.ts';
+import { WorkerEngine } from '../model/engine/browser.ts';
 import { onDeviceReady as whenDeviceReady } from '../platform/device.ts';
 import {
   closeDialog,
@@ -14,7 +15,14 @@ import { DISPATCHER_PATH, dispatcherBase } from '../platform/settings.ts';
 
 const LOGIN_PAGE = 'view/index-login.html';
 
-const dataBase = createDataBase();
+/**
+ * Start-up runs twice and opens the store each time; both openings go to the one worker the page's
+ * head started, which has been opening the database since it started and answers the second
+ * opening with the first. A second worker would open the database again, and the page would wait
+ * for it before leaving.
+ */
+const engine = new WorkerEngine();
+const dataBase = new DataBase(() => engine);
 /** Set once a connection test has succeeded: the page is on its way out. */
 let leaving = false;
 

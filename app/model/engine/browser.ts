@@ -1,5 +1,4 @@
 // The engine on a page: a dedicated module worker per page, spoken to by numbered messages.
-import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import type { WorkerCommand, WorkerReply } from './protocol.ts';
 import type { Engine, ReadOutcome, Statement, TxOutcome } from './types.ts';
 
@@ -70,8 +69,7 @@ export class WorkerEngine implements Engine {
   }
 
   async open(name: string): Promise<void> {
-    const absolute = new URL(wasmUrl, location.href).href;
-    const reply = await this.send({ kind: 'open', name, wasmUrl: absolute });
+    const reply = await this.send({ kind: 'open', name });
     if (reply.kind === 'open-failed')
       throw Object.assign(new Error(reply.error.message), reply.error);
   }

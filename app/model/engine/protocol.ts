@@ -2,9 +2,8 @@
 import type { EngineError, ReadOutcome, Statement, TxOutcome } from './types.ts';
 
 export type WorkerCommand =
-  | { kind: 'open'; name: string; wasmUrl: string }
-  /** Sent by the page's early start: fetch and compile the engine now; nothing is answered. */
-  | { kind: 'preload'; wasmUrl: string }
+  /** The worker began opening the usual database at its start: the same name takes that opening. */
+  | { kind: 'open'; name: string }
   | { kind: 'tx'; statements: Statement[] }
   | { kind: 'reads'; statements: Statement[] };
 

@@ -1,7 +1,15 @@
 // Types for the engine's file system module, which ships without its own declarations.
 declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
   export const OPFSCoopSyncVFS: {
-    create(name: string, module: unknown): Promise<SQLiteVFS>;
-    new (name: string, module: unknown): SQLiteVFS & { isReady(): Promise<boolean> };
+    new (
+      name: string,
+      module: unknown,
+    ): SQLiteVFS & {
+      isReady(): Promise<boolean>;
+      /** The scratch files SQLite's temporary files are given, as its own set-up makes them. */
+      unboundAccessHandles: Set<FileSystemSyncAccessHandle>;
+      /** The database files it opened, by path, with their handle while it holds them. */
+      persistentFiles: Map<string, { accessHandle: FileSystemSyncAccessHandle | null }>;
+    };
   };
 }

@@ -1,99 +1,97 @@
-// The page's engine worker: one OPFS-backed connection, transactions run strictly in arrival order.
+// The page's engine worker: opens the database at its own start, one OPFS-backed connection, transactions run strictly in arrival order.
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { DATABASE } from '../../platform/settings.ts';
 import { TransactionRunner } from './core.ts';
+import { retryRefused } from './retry.ts';
+import { removeLeftScratch, scratchFiles } from './scratch.ts';
+import { Opening, serve, type Connection } from './serve.ts';
 import { textCodec } from './text.ts';
-import type { WorkerReply, WorkerRequest } from './protocol.ts';
+import type { WorkerRequest } from './protocol.ts';
 
-let runner: TransactionRunner | undefined;
-let opening: Promise<void> | undefined;
+type Api = ReturnType<typeof SQLite.Factory>;
+
+type Vfs = InstanceType<typeof OPFSCoopSyncVFS>;
+
+interface Loaded {
+  api: Api;
+  module: unknown;
+  vfs: Vfs;
+  /** Settles once the scratch files are in the file layer: true when refused, kept in memory instead. */
+  scratchInMemory: Promise<boolean>;
+}
 
 /**
- * The file system layer. Its usual set-up makes scratch files first; a storage without room left
- * refuses them, and the database that is already there could then not even be read. So, refused,
- * the layer starts without them and SQLite keeps its scratch data in memory.
+ * The engine's module and its file system layer, once per worker. The layer's scratch files are
+ * made while the engine is fetched and compiled and the database opens. A storage without room
+ * left refuses them, and the database that is already there must still be read: the layer then
+ * goes without them and SQLite keeps its scratch data in memory.
  */
-async function fileSystem(module: unknown): Promise<{ vfs: SQLiteVFS; scratchInMemory: boolean }> {
-  try {
-    return { vfs: await OPFSCoopSyncVFS.create('opfs', module), scratchInMemory: false };
-  } catch (e) {
-    console.log('Sin espacio para archivos temporales; se usan en memoria: ' + String(e));
-    const vfs = new OPFSCoopSyncVFS('opfs', module);
-    await vfs.isReady();
-    return { vfs, scratchInMemory: true };
+async function load(): Promise<Loaded> {
+  const scratch = scratchFiles();
+  scratch.catch(() => undefined);
+  // The wasm's address is resolved against this script's own, so it holds wherever the build is served.
+  const module = (await SQLiteESMFactory({ locateFile: () => wasmUrl })) as unknown;
+  const api = SQLite.Factory(module);
+  const vfs = new OPFSCoopSyncVFS('opfs', module);
+  await vfs.isReady();
+  api.vfs_register(vfs, true);
+  const scratchInMemory = scratch.then(
+    (handles) => {
+      for (const handle of handles) vfs.unboundAccessHandles.add(handle);
+      return false;
+    },
+    (e: unknown) => {
+      console.log('Sin espacio para archivos temporales; se usan en memoria: ' + String(e));
+      return true;
+    },
+  );
+  return { api, module, vfs, scratchInMemory };
+}
+
+let loading: Promise<Loaded> | undefined;
+
+/** The files the file layer keeps for a database: the database, its journal and its log. */
+const DATABASE_FILES = ['', '-journal', '-wal'];
+
+/**
+ * After a refused opening, the handles of the database's files that this layer still got before
+ * the refusal: none is in use, and each would refuse the next try as another worker's does.
+ */
+function closeLeftHandles(vfs: Vfs, name: string): void {
+  const path = new URL(name, 'file://').pathname;
+  for (const suffix of DATABASE_FILES) {
+    const file = vfs.persistentFiles.get(path + suffix);
+    if (!file?.accessHandle) continue;
+    file.accessHandle.close();
+    file.accessHandle = null;
   }
 }
 
-let loading: Promise<unknown> | undefined;
-
-/** The engine's module, fetched and compiled once, by the early start or by the opening. */
-function engineModule(wasmUrl: string): Promise<unknown> {
-  loading ??= SQLiteESMFactory({ locateFile: () => wasmUrl }) as Promise<unknown>;
-  return loading;
-}
-
-async function open(name: string, wasmUrl: string): Promise<void> {
-  const module = await engineModule(wasmUrl);
-  const api = SQLite.Factory(module);
-  const { vfs, scratchInMemory } = await fileSystem(module);
-  api.vfs_register(vfs, true);
-  const db = await api.open_v2(name);
-  if (scratchInMemory) await api.exec(db, 'PRAGMA temp_store = MEMORY');
-  runner = new TransactionRunner(api, db, textCodec(module));
-}
-
-function reply(message: WorkerReply): void {
-  postMessage(message);
-}
-
-function failure(e: unknown): { message: string; code: number } {
-  const code = (e as { code?: unknown }).code;
+/** A connection on the database `name`, once the engine is loaded. */
+async function connect(name: string): Promise<Connection> {
+  loading ??= load();
+  const { api, module, vfs, scratchInMemory } = await loading;
+  const opened = retryRefused(
+    () => api.open_v2(name),
+    (e) => (e as { code?: unknown }).code === SQLite.SQLITE_CANTOPEN,
+    () => closeLeftHandles(vfs, name),
+  );
+  const [db, inMemory] = await Promise.all([opened, scratchInMemory]);
+  if (inMemory) await api.exec(db, 'PRAGMA temp_store = MEMORY');
+  const runner = new TransactionRunner(api, db, textCodec(module));
   return {
-    message: e instanceof Error ? e.message : String(e),
-    code: typeof code === 'number' ? code : 0,
+    run: (statements) => runner.run(statements),
+    runEach: (statements) => runner.runEach(statements),
+    close: async () => void (await api.close(db)),
   };
 }
 
-addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  if (request.kind === 'preload') {
-    // A failure here is the opening's to report.
-    engineModule(request.wasmUrl).catch(() => undefined);
-    return;
-  }
-  if (request.kind === 'open') {
-    opening ??= open(request.name, request.wasmUrl);
-    opening.then(
-      () => reply({ id: request.id, kind: 'opened' }),
-      (e: unknown) => reply({ id: request.id, kind: 'open-failed', error: failure(e) }),
-    );
-    return;
-  }
-  const ready = opening ?? Promise.reject(new Error('database not open'));
-  if (request.kind === 'reads') {
-    const { statements } = request;
-    ready
-      .then(() => runner!.runEach(statements))
-      .then(
-        (outcomes) => reply({ id: request.id, kind: 'read-outcomes', outcomes }),
-        (e: unknown) => {
-          const error = failure(e);
-          const outcomes = statements.map(() => ({ ok: false as const, error }));
-          reply({ id: request.id, kind: 'read-outcomes', outcomes });
-        },
-      );
-    return;
-  }
-  ready
-    .then(() => runner!.run(request.statements))
-    .then(
-      (outcome) => reply({ id: request.id, kind: 'outcome', outcome }),
-      (e: unknown) =>
-        reply({
-          id: request.id,
-          kind: 'outcome',
-          outcome: { ok: false, error: failure(e), failedAt: -1 },
-        }),
-    );
-});
+const opening = new Opening(connect, DATABASE.name);
+// What workers gone before left behind is removed once the database is open, off its way.
+opening.early.then(removeLeftScratch).catch(() => undefined);
+
+const answer = serve(opening, (message) => postMessage(message));
+addEventListener('message', (event: MessageEvent<WorkerRequest>) => answer(event.data));

@@ -100,8 +100,10 @@ function askCrews(url: string, storedCrew: string | null): void {
     success: (answer) => {
       const list = readCrewList(answer, storedCrew);
       if (!list.hasCurrent) return page.showError(NO_CREW);
-      showCrews(list, cambiarVehiculo);
+      // Asked first, shown next in the same task: the answer travels while the list is built,
+      // and nothing of it can be handled (nor shown) before the list is.
       cargarServiciosVehiculo(url, list);
+      showCrews(list, cambiarVehiculo);
     },
     error: () => page.showError(CREWS_FAILED),
   });
@@ -111,8 +113,8 @@ function askCrews(url: string, storedCrew: string | null): void {
 function cargarServiciosVehiculo(url: string, list: CrewList): void {
   getServices(url, session, list.current, {
     success: (answer) => {
-      showServices(answer, (id) => mostrarServicio(list, id));
       askService(url, list);
+      showServices(answer, (id) => mostrarServicio(list, id));
     },
     error: (f) => page.stopWithAlert(`addWine error: ${f.word}`),
   });

@@ -28,7 +28,11 @@ const page = new DashboardPage((target) => location.assign(target));
 app.initialize();
 visit();
 
-/** One visit: the lookup, then crews, services and vehicle one after another, then the map. */
+/**
+ * One visit: the lookup, then crews, services and vehicle one after another, then the map. Each
+ * request is sent from the answer of the one before; an answer's rows are built right after the
+ * next request has gone out, in the same task, so they are on screen before its answer is read.
+ */
 function visit(): void {
   // The busy dialog before the window's height is read for the map: the page is styled and laid
   // out once with its modal dialog (nothing is painted before this script ends), not twice.
@@ -54,8 +58,10 @@ function askCrews(url: string, session: Session, storedCrew: string | null): voi
       const list = readCrewList(answer, storedCrew);
       // Without a crew there is nothing to ask for: also when no vehicle came and none is stored.
       if (list.noCrew || !list.hasCurrent) return page.showError(NO_CREW);
-      showCrews(list, cambiarVehiculo);
+      // Asked first, shown next in the same task: the answer travels while the list is built,
+      // and nothing of it can be handled (nor shown) before the list is.
       askServices(url, session, list);
+      showCrews(list, cambiarVehiculo);
     },
     error: () => page.showError(CREWS_FAILED),
   });
@@ -64,8 +70,8 @@ function askCrews(url: string, session: Session, storedCrew: string | null): voi
 function askServices(url: string, session: Session, list: CrewList): void {
   getServices(url, session, list.current, {
     success: (answer) => {
-      showServices(answer, (id) => mostrarServicio(list, id));
       askCrew(url, session, list);
+      showServices(answer, (id) => mostrarServicio(list, id));
     },
     error: (f) => page.stopWithAlert(`addWine 08  error: ${f.word}`),
   });

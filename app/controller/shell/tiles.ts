@@ -1,5 +1,6 @@
 // The section tiles of both shells as tables, and the tiles built from them.
 import { el } from '../../platform/dom.ts';
+import { pictureSet } from '../../platform/picture.ts';
 
 /** One tile: its id, caption, icon file, background and the page it gives the frame. */
 export interface Tile {
@@ -23,6 +24,29 @@ export function picture(path: string): string {
   const url = icons[`../../images/${path}`];
   if (url === undefined) throw new Error(`missing picture ${path}`);
   return url;
+}
+
+/** The tiles' fixed icons as markup, drawn inline; a counting tile's icon stays an image it swaps. */
+const inlineIcons = import.meta.glob<string>(
+  [
+    '../../images/icons-menu/*.svg',
+    '!../../images/icons-menu/{Medicamentos,Signos}*.svg',
+    '../../images/iconos/{observaciones,seguimiento}.svg',
+    '../../images/upload.svg',
+  ],
+  { eager: true, query: '?raw', import: 'default' },
+);
+
+const inlineIcon = pictureSet(inlineIcons);
+
+/** A tile's icon: drawn inline, or an image where the tile's count swaps it. */
+function tileIcon(t: Tile): Element {
+  const key = `../../images/${t.icon}`;
+  if (t.iconId !== undefined || !(key in inlineIcons))
+    return el('img', { class: 'tile-icon', src: picture(t.icon), alt: '', id: t.iconId });
+  const icon = inlineIcon(key);
+  icon.classList.add('tile-icon');
+  return icon;
 }
 
 type Row = [id: string, caption: string, icon: string, background: string, page: string];
@@ -77,7 +101,7 @@ export function hashMenu(tiles: readonly Tile[]): Record<string, string> {
 /** Builds the tiles into the list, every one closed; `onTap` receives the tapped tile. */
 export function buildTiles(list: HTMLElement, tiles: readonly Tile[], onTap: (t: Tile) => void) {
   for (const t of tiles) {
-    const icon = el('img', { class: 'tile-icon', src: picture(t.icon), alt: '', id: t.iconId });
+    const icon = tileIcon(t);
     const node = el('li', {
       id: t.id,
       class: 'tile',

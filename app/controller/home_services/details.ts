@@ -31,7 +31,7 @@ function groupElement(g: DetailGroup, index: number): HTMLElement {
   const head = el(
     'div',
     { class: 'group-head' },
-    copyPicture('groupPictures', g.picture),
+    copyPicture('servicePictures', g.picture),
     el('h3', {}, g.title),
   );
   return el('section', { class: 'card detail-group' }, head, more, body);

@@ -15,12 +15,26 @@ const copy = pictureSet<MarkerIcon>({
 });
 
 /**
+ * The page's own copy of the picture, when the page holds it in its template `markerPictures`
+ * (an inline picture per icon, with the icon as its id): copied without parsing anything.
+ */
+function fromPage(icon: MarkerIcon): SVGSVGElement | null {
+  const template = document.getElementById('markerPictures');
+  if (!(template instanceof HTMLTemplateElement)) return null;
+  const original = template.content.getElementById(icon);
+  if (!original) return null;
+  const svg = original.cloneNode(true) as SVGSVGElement;
+  svg.removeAttribute('id');
+  return svg;
+}
+
+/**
  * The marker's picture at its drawn size, its tip (the bottom middle) at the marker's point, as
  * an `<image>` of the same file would draw it.
  */
 export function markerPicture(icon: MarkerIcon): SVGSVGElement {
   const { width, height } = ICONS[icon];
-  const svg = copy(icon);
+  const svg = fromPage(icon) ?? copy(icon);
   svg.setAttribute('class', 'marker-picture');
   svg.setAttribute('x', String(-width / 2));
   svg.setAttribute('y', String(-height));

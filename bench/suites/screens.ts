@@ -228,6 +228,8 @@ export async function run({ peer, newPage }: BenchContext): Promise<void> {
   const floor: number[] = [];
   const samples = screens.map((): number[] => []);
   for (let i = 0; i < RUNS + WARM_UP; i++) {
+    // From the empty page, as every screen: not from the last screen, whose own work would weigh on it.
+    await page.goto(`${peer.url}/__harness/empty.html`);
     const empty = await timed(page, `${peer.url}/__harness/empty.html`, loadEnd);
     if (i >= WARM_UP) floor.push(empty);
     for (const [n, screen] of screens.entries()) {

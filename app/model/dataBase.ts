@@ -126,19 +126,27 @@ export class DataBase {
     });
   }
 
-  /** Creates every missing table in one transaction. */
+  /**
+   * Creates every missing table in one transaction, then the indexes on the FRAP columns in a
+   * transaction of their own, both in one request to the engine: no success handler sees the
+   * indexes, and one that cannot be made (a kept table without the column) is logged and changes
+   * nothing, the tables working as before, only slower.
+   */
   createSchema(): void {
     const statements = SCHEMA.map((spec) => ({ sql: createStatement(spec), params: [] }));
+    const indexes = INDEX_STATEMENTS.map((sql) => ({ sql, params: [] }));
     const engine = this.db;
     this.enqueue(async () => {
       const handler = this.onSuccess;
       const tx = this.newTx();
-      const outcome = await this.execute(statements, engine);
+      const [outcome, indexed] = await this.executeSeries([statements, indexes], engine);
       if (outcome.ok) {
         this.tableName = SCHEMA[SCHEMA.length - 1].statement;
         for (const rows of outcome.results) safely(() => handler(tx, { rows: toRows(rows) }));
         console.log('success TRANSACTION!');
-        await this.createIndexes(engine);
+        if (indexed && !indexed.ok) {
+          console.log('No se pudieron crear los índices: ' + indexed.error.message);
+        }
         return;
       }
       const failed = SCHEMA[Math.min(Math.max(outcome.failedAt, 0), SCHEMA.length - 1)];
@@ -147,17 +155,6 @@ export class DataBase {
       this.reportError(tx, outcome.error);
       console.log('Error processing TRANSACTION: ' + outcome.error.message);
     });
-  }
-
-  /**
-   * The indexes on the FRAP columns, after the tables, in a transaction of their own: no success
-   * handler sees them, and one that cannot be made (a kept table without the column) is logged
-   * and changes nothing, the tables working as before, only slower.
-   */
-  private async createIndexes(engine: Engine | null): Promise<void> {
-    const statements = INDEX_STATEMENTS.map((sql) => ({ sql, params: [] }));
-    const outcome = await this.execute(statements, engine);
-    if (!outcome.ok) console.log('No se pudieron crear los índices: ' + outcome.error.message);
   }
 
   /** Inserts one section record; reports to `onSuccess`. */
@@ -313,6 +310,33 @@ export class DataBase {
       if (outcome.ok) safely(() => handler(tx, { rows: toRows(outcome.results[0]) }));
       else this.reportError(tx, outcome.error);
     });
+  }
+
+  /**
+   * Runs each list as its own transaction, a list after a failed one not run; in one request when
+   * the engine can. Always at least the first list's outcome.
+   */
+  private async executeSeries(
+    lists: [Statement[], ...Statement[][]],
+    engine: Engine | null,
+  ): Promise<[TxOutcome, ...TxOutcome[]]> {
+    if (!engine?.series) {
+      const outcomes: [TxOutcome, ...TxOutcome[]] = [await this.execute(lists[0], engine)];
+      for (const list of lists.slice(1)) {
+        if (!outcomes[outcomes.length - 1].ok) break;
+        outcomes.push(await this.execute(list, engine));
+      }
+      this.lastSql = lists[0].map((s) => s.sql).join('; ');
+      return outcomes;
+    }
+    this.lastSql = lists[0].map((s) => s.sql).join('; ');
+    try {
+      const outcomes = await engine.series(lists);
+      if (outcomes.length > 0) return outcomes as [TxOutcome, ...TxOutcome[]];
+      return [{ ok: false, error: { message: 'no outcome', code: 0 }, failedAt: -1 }];
+    } catch (e) {
+      return [{ ok: false, error: { message: String(e), code: 0 }, failedAt: -1 }];
+    }
   }
 
   /** Runs on the handle held when the operation was begun: a later `openDb` does not take it over. */

@@ -82,6 +82,14 @@ export class WorkerEngine implements Engine {
     return { ok: false, error, failedAt: -1 };
   }
 
+  async series(lists: Statement[][]): Promise<TxOutcome[]> {
+    const reply = await this.send({ kind: 'series', lists });
+    if (reply.kind === 'series-outcomes') return reply.outcomes;
+    const error =
+      reply.kind === 'open-failed' ? reply.error : { message: 'unexpected reply', code: 0 };
+    return [{ ok: false, error, failedAt: -1 }];
+  }
+
   async reads(statements: Statement[]): Promise<ReadOutcome[]> {
     const reply = await this.send({ kind: 'reads', statements });
     if (reply.kind === 'read-outcomes') return reply.outcomes;

@@ -79,6 +79,24 @@ export class TransactionRunner {
     return next;
   }
 
+  /**
+   * Runs each list as its own transaction, one after the other with nothing between them; a list
+   * after one that failed is not run. One outcome per list run, in order.
+   */
+  runSeries(lists: Statement[][]): Promise<TxOutcome[]> {
+    const next = this.tail.then(async () => {
+      const outcomes: TxOutcome[] = [];
+      for (const statements of lists) {
+        const outcome = await this.execute(statements);
+        outcomes.push(outcome);
+        if (!outcome.ok) break;
+      }
+      return outcomes;
+    });
+    this.tail = next;
+    return next;
+  }
+
   /** Runs `statements` as independent reads in one transaction: each keeps its own outcome. */
   runEach(statements: Statement[]): Promise<ReadOutcome[]> {
     const next = this.tail.then(() => this.executeEach(statements));

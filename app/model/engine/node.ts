@@ -38,6 +38,14 @@ export class MemoryEngine implements Engine {
     return this.runner.run(statements);
   }
 
+  series(lists: Statement[][]): Promise<TxOutcome[]> {
+    if (!this.runner) {
+      const error = { message: 'database not open', code: SQLite.SQLITE_MISUSE };
+      return Promise.resolve([{ ok: false, error, failedAt: -1 }]);
+    }
+    return this.runner.runSeries(lists);
+  }
+
   reads(statements: Statement[]): Promise<ReadOutcome[]> {
     if (!this.runner) {
       const error = { message: 'database not open', code: SQLite.SQLITE_MISUSE };

@@ -5,6 +5,7 @@ export type WorkerCommand =
   /** The worker began opening the usual database at its start: the same name takes that opening. */
   | { kind: 'open'; name: string }
   | { kind: 'tx'; statements: Statement[] }
+  | { kind: 'series'; lists: Statement[][] }
   | { kind: 'reads'; statements: Statement[] };
 
 export type WorkerRequest = WorkerCommand & { id: number };
@@ -13,4 +14,5 @@ export type WorkerReply =
   | { id: number; kind: 'opened' }
   | { id: number; kind: 'open-failed'; error: EngineError }
   | { id: number; kind: 'outcome'; outcome: TxOutcome }
+  | { id: number; kind: 'series-outcomes'; outcomes: TxOutcome[] }
   | { id: number; kind: 'read-outcomes'; outcomes: ReadOutcome[] };

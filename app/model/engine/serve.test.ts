@@ -28,6 +28,7 @@ function connector(
     const connection: Connection = {
       run: (statements) => engine.transaction(statements),
       runEach: (statements) => engine.reads(statements),
+      runSeries: (lists) => engine.series(lists),
       close: () => {
         events.push(`close ${name}`);
         return Promise.resolve();
@@ -180,6 +181,45 @@ describe("the worker's opening", () => {
     expect(replies[0]).toEqual({ id: 1, kind: 'opened' });
     expect(replies[1]).toMatchObject({ outcomes: [{ ok: true, rows: [{ n: 'banco' }] }] });
     expect(events).toEqual(['connect FRAP', 'connect banco', 'connected banco']);
+  });
+
+  it('runs a series of transactions in one request, in order, none after a failed one', async () => {
+    const events: Event[] = [];
+    const { connect, settle } = connector(events);
+    const insert = (n: string) => ({ sql: 'INSERT INTO nombre VALUES (?)', params: [n] });
+    const replies = await answers(new Opening(connect, 'FRAP'), settle, [
+      { id: 1, kind: 'open', name: 'FRAP' },
+      {
+        id: 2,
+        kind: 'series',
+        lists: [
+          [insert('uno')],
+          [insert('dos'), { sql: 'INSERT INTO nada VALUES (1)', params: [] }],
+        ],
+      },
+      {
+        id: 3,
+        kind: 'series',
+        lists: [[{ sql: 'SELECT * FROM nada', params: [] }], [insert('tres')]],
+      },
+      {
+        id: 4,
+        kind: 'reads',
+        statements: [{ sql: 'SELECT n FROM nombre ORDER BY rowid', params: [] }],
+      },
+    ]);
+    expect(replies[1]).toMatchObject({
+      kind: 'series-outcomes',
+      outcomes: [
+        { ok: true },
+        { ok: false, failedAt: 1, error: { message: 'no such table: nada' } },
+      ],
+    });
+    expect(replies[2]).toMatchObject({ outcomes: [{ ok: false, failedAt: 0 }] });
+    // The failed transaction left nothing; the one after a failure was not run.
+    expect(replies[3]).toMatchObject({
+      outcomes: [{ ok: true, rows: [{ n: 'FRAP' }, { n: 'uno' }] }],
+    });
   });
 
   it('is not used by statements sent before any "open": they fail as with no database', async () => {

@@ -6,6 +6,7 @@ import type { ReadOutcome, Statement, TxOutcome } from './types.ts';
 export interface Connection {
   run(statements: Statement[]): Promise<TxOutcome>;
   runEach(statements: Statement[]): Promise<ReadOutcome[]>;
+  runSeries(lists: Statement[][]): Promise<TxOutcome[]>;
   close(): Promise<void>;
 }
 
@@ -84,6 +85,21 @@ export function serve(
             const outcomes = statements.map(() => ({ ok: false as const, error }));
             reply({ id: request.id, kind: 'read-outcomes', outcomes });
           },
+        );
+      return;
+    }
+    if (request.kind === 'series') {
+      const { lists } = request;
+      ready
+        .then((connection) => connection.runSeries(lists))
+        .then(
+          (outcomes) => reply({ id: request.id, kind: 'series-outcomes', outcomes }),
+          (e: unknown) =>
+            reply({
+              id: request.id,
+              kind: 'series-outcomes',
+              outcomes: [{ ok: false, error: failure(e), failedAt: -1 }],
+            }),
         );
       return;
     }

@@ -34,4 +34,9 @@ export interface Engine {
    * fails leaves the others' rows as they are.
    */
   reads(statements: Statement[]): Promise<ReadOutcome[]>;
+  /**
+   * Runs each list as its own transaction, in order, in one request: a list after one that failed
+   * is not run. One outcome per list run. An engine without it runs them one request each.
+   */
+  series?(lists: Statement[][]): Promise<TxOutcome[]>;
 }

@@ -85,6 +85,7 @@ async function connect(name: string): Promise<Connection> {
   return {
     run: (statements) => runner.run(statements),
     runEach: (statements) => runner.runEach(statements),
+    runSeries: (lists) => runner.runSeries(lists),
     close: async () => void (await api.close(db)),
   };
 }

@@ -67,15 +67,30 @@ async function listOnce(page: Page, url: string): Promise<number> {
   return (await markAt(page, 'list-shown')) - t0;
 }
 
-/** On the list: the tap of "Continuar" on FRAP `frap` to the shell's navigation beginning. */
+/**
+ * On the list: the tap of "Continuar" on FRAP `frap` to the shell's navigation beginning. The item
+ * is first scrolled to the middle of the screen and drawn there, as the crew sees it before tapping:
+ * a scripted click on an item far off the screen, which the browser skips rendering, makes it lay
+ * out and paint that item and every item after it first, which no tap of a finger does.
+ */
 async function resumeOnce(page: Page, url: string, frap: number): Promise<number> {
   await page.goto(`${url}/view/frap_offline.html`);
   await markAt(page, 'list-shown');
-  const tapped = await page.evaluate((id) => {
+  const selector = `.frap-item[data-frap="${frap}"] .frap-edit`;
+  await page.evaluate(
+    (s) =>
+      new Promise<void>((resolve) => {
+        document.querySelector(s)!.scrollIntoView({ block: 'center' });
+        // Two frames drawn after the scroll, then a pause, so no rendering of it is still due.
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)));
+      }),
+    selector,
+  );
+  const tapped = await page.evaluate((s) => {
     const t = performance.timeOrigin + performance.now();
-    document.querySelector<HTMLElement>(`.frap-item[data-frap="${id}"] .frap-edit`)!.click();
+    document.querySelector<HTMLElement>(s)!.click();
     return t;
-  }, frap);
+  }, selector);
   await page.waitForURL(/\/view\/frap\.html$/, { waitUntil: 'commit' });
   return (await page.evaluate(() => performance.timeOrigin)) - tapped;
 }

@@ -66,7 +66,10 @@ test('a new FRAP opens with every tile closed, the content hidden, the motive at
   page,
   peer,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('motivo_atencion', 'clinico'));
+  // Only in the shell itself: an init script also runs in each frame the page makes later.
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('motivo_atencion', 'clinico');
+  });
   await recordQueries(page);
   await openShell(page, peer);
   for (const id of TILES) {

@@ -2,6 +2,20 @@
 import type { DataBase } from '../../model/dataBase.ts';
 import { frameApi } from './bridge.ts';
 
+/**
+ * Makes the section frame, empty, in `area`. It is made by the page's script rather than by the
+ * page's markup: a frame costs the parser a browsing context of its own, and the parser's task is
+ * what the store's worker waits for before it can start.
+ */
+export function makeSectionFrame(area: HTMLElement): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.id = 'frame';
+  frame.title = 'Sección del FRAP';
+  frame.src = 'about:blank';
+  area.append(frame);
+  return frame;
+}
+
 export class FrameHost {
   /** `opening` resolves once the shell has stored the section state that the frame reads. */
   constructor(

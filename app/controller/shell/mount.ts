@@ -5,7 +5,7 @@ import { setEntry } from '../../platform/entries.ts';
 import type { SubPage } from '../sections/types.ts';
 import { bindSaveButtons, type ButtonHandler } from './binding.ts';
 import { leaveAfter, prepareChooser, prepareHome, type Leave } from './dialogs.ts';
-import { FrameHost } from './frame.ts';
+import { FrameHost, makeSectionFrame } from './frame.ts';
 import { Menu, type TileState } from './menu.ts';
 import { layOut, openShell, startLoaders, type OpenShell } from './open.ts';
 import { writeSectionState } from './state.ts';
@@ -32,7 +32,7 @@ export function mountShell(
   beforeLayout();
   layOut(byId('top-bar'));
   const opening = startLoaders(shell);
-  const host = new FrameHost(byId<HTMLIFrameElement>('frame'), framePage, shell.db, opening);
+  const host = new FrameHost(makeSectionFrame(byId('content')), framePage, shell.db, opening);
   const menu = new Menu(
     {
       list: byId('menu'),

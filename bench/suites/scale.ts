@@ -81,8 +81,12 @@ async function resumeOnce(page: Page, url: string, frap: number): Promise<number
     (s) =>
       new Promise<void>((resolve) => {
         document.querySelector(s)!.scrollIntoView({ block: 'center' });
-        // Two frames drawn after the scroll, then a pause, so no rendering of it is still due.
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)));
+        // Two frames drawn after the scroll, a pause, then the page idle: no rendering still due.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 1000 }), 100),
+          ),
+        );
       }),
     selector,
   );

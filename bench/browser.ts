@@ -90,6 +90,28 @@ export function report(title: string, floorName: string, figures: Figure[]): voi
   for (const f of figures) console.log(`    ${f.label}: ${f.end}`);
 }
 
+/**
+ * Epoch milliseconds of the current page's mark `name`, waited for by an observer of the page's
+ * marks. Not by polling from the test's side: that first compiles the test tool's own page script
+ * on the page's main thread while the page starts (about 50 ms at 4x), and holds back its start
+ * and its worker's.
+ */
+export function markTime(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (n) =>
+      new Promise<number>((resolve) => {
+        const observer = new PerformanceObserver(() => {
+          const mark = performance.getEntriesByName(n)[0];
+          if (!mark) return;
+          observer.disconnect();
+          resolve(performance.timeOrigin + mark.startTime);
+        });
+        observer.observe({ type: 'mark', buffered: true });
+      }),
+    name,
+  );
+}
+
 /** Throttles the page's CPU through the DevTools protocol, again after every navigation. */
 export async function throttle(page: Page, rate: number): Promise<void> {
   if (rate <= 1) return;

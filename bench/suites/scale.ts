@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { initialSectionState } from '../../app/controller/home_services/startFrap.ts';
 import { startPeer } from '../../peer/server.ts';
-import { report, type BenchContext, type Figure } from '../browser.ts';
+import { markTime, report, type BenchContext, type Figure } from '../browser.ts';
 
 const KEPT = 1000;
 const RUNS = 9;
@@ -39,32 +39,11 @@ function call<K extends keyof Omit<Bench, 'ready'>>(
   ) as ReturnType<Bench[K]>;
 }
 
-/**
- * Epoch milliseconds of the current page's mark `name`, waited for by an observer of the page's
- * marks. Not by polling from the test's side: that first compiles the test tool's own page script
- * on the page's main thread while the page starts, and holds back its start and its worker's.
- */
-function markAt(page: Page, name: string): Promise<number> {
-  return page.evaluate(
-    (n) =>
-      new Promise<number>((resolve) => {
-        const observer = new PerformanceObserver(() => {
-          const mark = performance.getEntriesByName(n)[0];
-          if (!mark) return;
-          observer.disconnect();
-          resolve(performance.timeOrigin + mark.startTime);
-        });
-        observer.observe({ type: 'mark', buffered: true });
-      }),
-    name,
-  );
-}
-
 /** From navigation to the unsent list's items shown. */
 async function listOnce(page: Page, url: string): Promise<number> {
   const t0 = Date.now();
   await page.goto(`${url}/view/frap_offline.html`, { waitUntil: 'commit' });
-  return (await markAt(page, 'list-shown')) - t0;
+  return (await markTime(page, 'list-shown')) - t0;
 }
 
 /**
@@ -75,7 +54,7 @@ async function listOnce(page: Page, url: string): Promise<number> {
  */
 async function resumeOnce(page: Page, url: string, frap: number): Promise<number> {
   await page.goto(`${url}/view/frap_offline.html`);
-  await markAt(page, 'list-shown');
+  await markTime(page, 'list-shown');
   const selector = `.frap-item[data-frap="${frap}"] .frap-edit`;
   await page.evaluate(
     (s) =>
@@ -111,7 +90,7 @@ async function shellOnce(page: Page, url: string, frap: number): Promise<number>
   );
   const t0 = Date.now();
   await page.goto(`${url}/view/frap.html`, { waitUntil: 'commit' });
-  return (await markAt(page, 'frap-loaded')) - t0;
+  return (await markTime(page, 'frap-loaded')) - t0;
 }
 
 interface Measured {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { initialSectionState } from '../../app/controller/home_services/startFrap.ts';
 import { LOADERS } from '../../app/objects/loaders.ts';
 import { SCHEMA } from '../../app/model/schema.ts';
-import { median, report, type BenchContext, type Figure } from '../browser.ts';
+import { markTime, median, report, type BenchContext, type Figure } from '../browser.ts';
 
 const RUNS = 9;
 const WARM_UP = 2;
@@ -35,27 +35,11 @@ const loadEnd: Epoch = (page) =>
     return performance.timeOrigin + nav.loadEventEnd;
   });
 
-/**
- * Epoch milliseconds of the page's mark `name`, waited for by an observer of the page's marks.
- * Not by polling from the test's side: that first compiles the test tool's own page script, which
- * at 4x takes about 50 ms of the page's main thread right while the page starts.
- */
+/** Epoch milliseconds of the page's mark `name`, waited for by an observer of the page's marks. */
 const markAt =
   (name: string): Epoch =>
   (page) =>
-    page.evaluate(
-      (n) =>
-        new Promise<number>((resolve) => {
-          const observer = new PerformanceObserver(() => {
-            const mark = performance.getEntriesByName(n)[0];
-            if (!mark) return;
-            observer.disconnect();
-            resolve(performance.timeOrigin + mark.startTime);
-          });
-          observer.observe({ type: 'mark', buffered: true });
-        }),
-      name,
-    );
+    markTime(page, name);
 
 /** The login page: loaded and its device-ready handler run, whichever ends later. */
 const loginReady: Epoch = async (page) =>

@@ -118,11 +118,16 @@ export class DataBase {
       () => null,
       (e: unknown) => String(e),
     );
-    this.enqueue(async () => {
-      const failure = await opening;
+    const report = (failure: string | null) => {
       if (failure !== null) {
         console.log('No se pudo abrir la base de datos ' + this.identity.name + ': ' + failure);
       }
+    };
+    // An engine that runs operations after its opening gets them at once: waiting for the
+    // opening's answer here would hold them until the page's main thread is free to take it.
+    this.enqueue(async () => {
+      if (engine.runsAfterOpening) void opening.then(report);
+      else report(await opening);
     });
   }
 

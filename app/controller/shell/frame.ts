@@ -3,16 +3,14 @@ import type { DataBase } from '../../model/dataBase.ts';
 import { frameApi } from './bridge.ts';
 
 /**
- * Makes the section frame, empty, in `area`. It is made by the page's script rather than by the
- * page's markup: a frame costs the parser a browsing context of its own, and the parser's task is
- * what the store's worker waits for before it can start.
+ * Makes the section frame, empty, and leaves it out of the page: a frame in the page
+ * costs a browsing context of its own, made on the page's main thread, and the shell's opening
+ * should not wait for one. `FrameHost.attach` puts it in its area.
  */
-export function makeSectionFrame(area: HTMLElement): HTMLIFrameElement {
+export function makeSectionFrame(): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.id = 'frame';
   frame.title = 'Sección del FRAP';
-  frame.src = 'about:blank';
-  area.append(frame);
   return frame;
 }
 
@@ -23,7 +21,13 @@ export class FrameHost {
     private readonly framePage: string,
     private readonly db: DataBase,
     private readonly opening: Promise<void> = Promise.resolve(),
+    private readonly area: HTMLElement | null = null,
   ) {}
+
+  /** Puts the frame in its area, once; a frame made in the page's markup is already there. */
+  attach(): void {
+    if (!this.frame.isConnected) this.area?.append(this.frame);
+  }
 
   /** The document the frame holds now. */
   doc(): Document | null {
@@ -44,11 +48,13 @@ export class FrameHost {
   async load(currentId: string): Promise<void> {
     await this.writesDone();
     this.frame.src = `${this.framePage}.html?currentId=${encodeURIComponent(currentId)}`;
+    this.attach();
   }
 
   /** Empties the frame, once pending writes are done. */
   async empty(): Promise<void> {
     await this.writesDone();
     this.frame.src = 'about:blank';
+    this.attach();
   }
 }

@@ -32,7 +32,9 @@ export function mountShell(
   beforeLayout();
   layOut(byId('top-bar'));
   const opening = startLoaders(shell);
-  const host = new FrameHost(makeSectionFrame(byId('content')), framePage, shell.db, opening);
+  const host = new FrameHost(makeSectionFrame(), framePage, shell.db, opening, byId('content'));
+  // The empty frame joins the page in a task of its own once the loaders are done, or at its first use.
+  void shell.frap.whenLoaded().then(() => setTimeout(() => host.attach(), 0));
   const menu = new Menu(
     {
       list: byId('menu'),

@@ -19,6 +19,8 @@ function takeEarlyWorker(): EarlyEngine | undefined {
 }
 
 export class WorkerEngine implements Engine {
+  /** The worker takes its messages in order and runs each operation after the opening. */
+  readonly runsAfterOpening = true;
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();

@@ -28,6 +28,11 @@ export type ReadOutcome = { ok: true; rows: Row[] } | { ok: false; error: Engine
 /** An open connection that runs lists of statements as single transactions, one at a time. */
 export interface Engine {
   open(name: string): Promise<void>;
+  /**
+   * Set when the operations asked after `open` run only once the opening has settled, in the
+   * order asked, and fail with it: the store may then send them without waiting for its answer.
+   */
+  readonly runsAfterOpening?: boolean;
   transaction(statements: Statement[]): Promise<TxOutcome>;
   /**
    * Runs independent reads in one transaction, one outcome each in the same order: a read that

@@ -5,6 +5,7 @@ import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { DATABASE } from '../../platform/settings.ts';
 import { TransactionRunner } from './core.ts';
+import { DATABASE_SUFFIXES, giveBack, handOver, prepareFiles } from './prepare.ts';
 import { retryRefused } from './retry.ts';
 import { removeLeftScratch, scratchFiles } from './scratch.ts';
 import { Opening, serve, type Connection } from './serve.ts';
@@ -24,12 +25,15 @@ interface Loaded {
 }
 
 /**
- * The engine's module and its file system layer, once per worker. The layer's scratch files are
- * made while the engine is fetched and compiled and the database opens. A storage without room
- * left refuses them, and the database that is already there must still be read: the layer then
- * goes without them and SQLite keeps its scratch data in memory.
+ * The engine's module and its file system layer, once per worker. The files of the database every
+ * page opens, and the layer's scratch files, are made ready while the engine is fetched and
+ * compiled. A storage without room left refuses the scratch files, and the database that is
+ * already there must still be read: the layer then goes without them and SQLite keeps its scratch
+ * data in memory. Files that could not be made ready are opened by the layer itself.
  */
 async function load(): Promise<Loaded> {
+  const files = prepareFiles(DATABASE.name);
+  files.catch(() => undefined);
   const scratch = scratchFiles();
   scratch.catch(() => undefined);
   // The wasm's address is resolved against this script's own, so it holds wherever the build is served.
@@ -37,6 +41,9 @@ async function load(): Promise<Loaded> {
   const api = SQLite.Factory(module);
   const vfs = new OPFSCoopSyncVFS('opfs', module);
   await vfs.isReady();
+  // Waited for even when late: a lock still on its way to this worker would otherwise be held for good.
+  const ready = await files.catch(() => null);
+  if (ready && !handOver(vfs, ready)) giveBack(ready);
   api.vfs_register(vfs, true);
   const scratchInMemory = scratch.then(
     (handles) => {
@@ -53,20 +60,20 @@ async function load(): Promise<Loaded> {
 
 let loading: Promise<Loaded> | undefined;
 
-/** The files the file layer keeps for a database: the database, its journal and its log. */
-const DATABASE_FILES = ['', '-journal', '-wal'];
-
 /**
  * After a refused opening, the handles of the database's files that this layer still got before
- * the refusal: none is in use, and each would refuse the next try as another worker's does.
+ * the refusal, and the database's lock if it still holds it: none is in use, each handle would
+ * refuse the next try as another worker's does, and the next try takes the lock anew.
  */
 function closeLeftHandles(vfs: Vfs, name: string): void {
   const path = new URL(name, 'file://').pathname;
-  for (const suffix of DATABASE_FILES) {
+  for (const suffix of DATABASE_SUFFIXES) {
     const file = vfs.persistentFiles.get(path + suffix);
-    if (!file?.accessHandle) continue;
-    file.accessHandle.close();
+    if (!file) continue;
+    file.accessHandle?.close();
     file.accessHandle = null;
+    file.handleLockReleaser?.();
+    if (file.handleLockReleaser) file.handleLockReleaser = null;
   }
 }
 

@@ -1,0 +1,134 @@
+// The database's files made ready for the file layer while the engine itself is still loading.
+
+/** The files the file layer keeps for a database: the database, its journal and its log. */
+export const DATABASE_SUFFIXES = ['', '-journal', '-wal'];
+
+/** How often a worker waiting for the database's lock asks its holder for it, as the file layer does. */
+const ASK_EVERY_MS = 1000;
+
+/**
+ * One of a database's files as the file layer keeps it: its handle, its access handle, and for
+ * the database itself the lock held with the access handles and the channel on which another
+ * connection asks for them.
+ */
+export interface ReadyFile {
+  fileHandle: FileSystemFileHandle;
+  accessHandle: FileSystemSyncAccessHandle | null;
+  isLockBusy: boolean;
+  isFileLocked: boolean;
+  isRequestInProgress: boolean;
+  handleLockReleaser: (() => void) | null;
+  handleRequestChannel: BroadcastChannel;
+  isHandleRequested: boolean;
+}
+
+/** A database's files, ready: each by its path, and the paths of those that hold data. */
+export interface ReadyFiles {
+  files: Map<string, ReadyFile>;
+  withData: string[];
+}
+
+/** What the file layer holds of its files, as far as handing ready files to it goes. */
+export interface FileLayer {
+  persistentFiles: Map<string, unknown>;
+  accessiblePaths: Set<string>;
+}
+
+/**
+ * Takes the lock on the database whose channel is `channel`, asking whoever holds it to let it go
+ * (at once, then every second), as the file layer does; resolves with the lock's release.
+ */
+function takeLock(channel: BroadcastChannel): Promise<() => void> {
+  return new Promise((resolve) => {
+    let waiting = true;
+    // Only while waiting: once the lock is here the channel may be closed, and posting on it throws.
+    const ask = () => {
+      if (waiting) channel.postMessage(null);
+    };
+    const asking = setInterval(ask, ASK_EVERY_MS);
+    setTimeout(ask);
+    void navigator.locks.request(channel.name, () => {
+      waiting = false;
+      clearInterval(asking);
+      return new Promise<void>((release) => resolve(() => release()));
+    });
+  });
+}
+
+/**
+ * Does for the database `name` what the file layer does when it opens it: makes its files when
+ * absent, takes the database's lock and an access handle on each file. It runs while the engine
+ * loads, where the file layer could only begin once the engine is there. A failure (the files
+ * still held by a worker on its way out, no room) gives back what it took and rejects: the file
+ * layer then opens the files itself, as before.
+ */
+export async function prepareFiles(name: string): Promise<ReadyFiles> {
+  const path = new URL(name, 'file://').pathname;
+  const folders = path.split('/').filter(Boolean);
+  const filename = folders.pop() ?? '';
+  let folder = await navigator.storage.getDirectory();
+  for (const f of folders) folder = await folder.getDirectoryHandle(f, { create: true });
+  const handles = await Promise.all(
+    DATABASE_SUFFIXES.map((suffix) => folder.getFileHandle(filename + suffix, { create: true })),
+  );
+  const files = new Map<string, ReadyFile>(
+    handles.map((fileHandle, i) => [
+      path + DATABASE_SUFFIXES[i],
+      {
+        fileHandle,
+        accessHandle: null,
+        isLockBusy: false,
+        isFileLocked: false,
+        isRequestInProgress: false,
+        handleLockReleaser: null,
+        handleRequestChannel: new BroadcastChannel(`ahp:${path + DATABASE_SUFFIXES[i]}`),
+        isHandleRequested: false,
+      },
+    ]),
+  );
+  const database = files.get(path) as ReadyFile;
+  const release = await takeLock(database.handleRequestChannel);
+  try {
+    await Promise.all(
+      [...files.values()].map(async (file) => {
+        file.accessHandle = await file.fileHandle.createSyncAccessHandle();
+      }),
+    );
+  } catch (e) {
+    for (const file of files.values()) {
+      file.accessHandle?.close();
+      file.accessHandle = null;
+      file.handleRequestChannel.close();
+    }
+    release();
+    throw e;
+  }
+  database.handleLockReleaser = release;
+  const withData = [...files]
+    .filter(([, file]) => (file.accessHandle as FileSystemSyncAccessHandle).getSize() > 0)
+    .map(([p]) => p);
+  return { files, withData };
+}
+
+/**
+ * Hands the ready files to the file layer before its first opening, as if it had opened them
+ * itself; a layer that already knows one of the files keeps its own and gets none of these.
+ * Returns whether they were handed over.
+ */
+export function handOver(layer: FileLayer, ready: ReadyFiles): boolean {
+  if ([...ready.files.keys()].some((p) => layer.persistentFiles.has(p))) return false;
+  for (const [p, file] of ready.files) layer.persistentFiles.set(p, file);
+  for (const p of ready.withData) layer.accessiblePaths.add(p);
+  return true;
+}
+
+/** Gives back ready files that were not handed over: their access handles, channels and lock. */
+export function giveBack(ready: ReadyFiles): void {
+  for (const file of ready.files.values()) {
+    file.accessHandle?.close();
+    file.accessHandle = null;
+    file.handleRequestChannel.close();
+    file.handleLockReleaser?.();
+    file.handleLockReleaser = null;
+  }
+}

@@ -8,7 +8,7 @@ import { TransactionRunner } from './core.ts';
 import { DATABASE_SUFFIXES, giveBack, handOver, prepareFiles } from './prepare.ts';
 import { retryRefused } from './retry.ts';
 import { removeLeftScratch, scratchFiles } from './scratch.ts';
-import { Opening, serve, type Connection } from './serve.ts';
+import { Opening, inOrder, serve, type Connection } from './serve.ts';
 import { textCodec } from './text.ts';
 import type { WorkerRequest } from './protocol.ts';
 
@@ -102,4 +102,9 @@ const opening = new Opening(connect, DATABASE.name);
 opening.early.then(removeLeftScratch).catch(() => undefined);
 
 const answer = serve(opening, (message) => postMessage(message));
-addEventListener('message', (event: MessageEvent<WorkerRequest>) => answer(event.data));
+const take = inOrder(answer);
+addEventListener('message', (event: MessageEvent<WorkerRequest>) => take(event.data));
+// The page's second way in, named after this worker: its requests may come on both.
+if (self.name && typeof BroadcastChannel === 'function')
+  new BroadcastChannel(self.name).onmessage = (event: MessageEvent<WorkerRequest>) =>
+    take(event.data);

@@ -51,9 +51,15 @@ function earlyEngine(): Plugin {
 
 /**
  * Pages whose first paint waits for their script: the script changes at once what the parser
- * built (the busy dialog, the map's height), so a paint before it would be thrown away.
+ * built (a dashboard's busy dialog and map height, a shell's tiles and their sizes), so a paint
+ * before it would be thrown away.
  */
-const RENDER_BLOCKING_PAGES = ['/view/home_vehicules.html', '/view/home_services.html'];
+const RENDER_BLOCKING_PAGES = [
+  '/view/home_vehicules.html',
+  '/view/home_services.html',
+  '/view/frap.html',
+  '/view/frap_complement.html',
+];
 
 /** Marks the entry script of those pages render-blocking (the build drops the attribute from the source). */
 function renderBlockingEntry(): Plugin {

@@ -51,9 +51,8 @@ function startWatching(): void {
     return;
   }
   if (!playsDevice()) return;
-  // The web build plays the device: ready once, asynchronously, after the page has loaded. In the
-  // load event's own task, so that what the page then asks for is on its way before the first paint.
-  const later = () => queueMicrotask(fireReady);
+  // The web build plays the device: ready once, asynchronously, after the page has loaded.
+  const later = () => setTimeout(fireReady, 0);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
 }

@@ -74,17 +74,22 @@ export class WorkerEngine implements Engine {
   }
 
   private send(request: WorkerCommand): Promise<WorkerReply> {
-    const id = this.nextId++;
     return new Promise((resolve) => {
-      if (this.broken !== undefined) return resolve(this.failed(id));
-      this.pending.set(id, resolve);
-      const message = { ...request, id };
+      if (this.broken !== undefined) return resolve(this.failed(this.nextId));
       const worker = this.start();
+      if (this.broken !== undefined) return resolve(this.failed(this.nextId));
+      // An id is taken only by a message that went out: the worker takes the requests in the
+      // order of their ids, and one never sent would hold back every later one. A message that
+      // cannot be copied throws here, before anything is sent.
+      const id = this.nextId;
+      const message = { ...request, id };
+      worker.postMessage(message);
+      this.nextId++;
+      this.pending.set(id, resolve);
       // A message to a worker still starting reaches it only once this page's main thread has
       // taken the news that the worker's script has run; on the channel it goes straight to the
-      // worker if it already listens. The worker takes each request once, in order of its id.
+      // worker if it already listens. The worker takes each request once, whichever comes first.
       this.channel?.postMessage(message);
-      worker.postMessage(message);
     });
   }
 

@@ -1,0 +1,62 @@
+// The page's side of the engine: every request on both ways in, numbered without gaps.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WorkerEngine } from './browser.ts';
+import type { WorkerRequest } from './protocol.ts';
+
+/** A worker that records what it was sent; its answers are given by the test. */
+class FakeWorker extends EventTarget {
+  static made: FakeWorker[] = [];
+  readonly posted: WorkerRequest[] = [];
+  constructor(
+    readonly url: URL,
+    readonly options: { name?: string },
+  ) {
+    super();
+    FakeWorker.made.push(this);
+  }
+  postMessage(message: WorkerRequest) {
+    this.posted.push(structuredClone(message));
+  }
+  answer(id: number) {
+    this.dispatchEvent(
+      new MessageEvent('message', { data: { id, kind: 'read-outcomes', outcomes: [] } }),
+    );
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeWorker.made = [];
+});
+
+describe('the requests a page sends its worker', () => {
+  it('go by the worker and on the channel named after it, numbered 1, 2, 3', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const engine = new WorkerEngine();
+    const read = { sql: 'SELECT 1', params: [] };
+    const first = engine.reads([read]);
+    const worker = FakeWorker.made[0];
+    const heard: number[] = [];
+    const channel = new BroadcastChannel(worker.options.name!);
+    channel.onmessage = (e: MessageEvent<WorkerRequest>) => heard.push(e.data.id);
+    void engine.reads([read]);
+    void engine.reads([read]);
+    await new Promise((done) => setTimeout(done, 20));
+    channel.close();
+    expect(worker.options.name).toMatch(/^frap-engine-./);
+    expect(worker.posted.map((m) => m.id)).toEqual([1, 2, 3]);
+    // The first went out before this listener was there; the later ones came both ways.
+    expect(heard).toEqual([2, 3]);
+    worker.answer(1);
+    await expect(first).resolves.toEqual([]);
+  });
+
+  it('a request that cannot be copied fails alone and leaves no gap in the numbers', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const engine = new WorkerEngine();
+    const uncopyable = { sql: 'SELECT ?', params: [(() => 1) as unknown as number] };
+    await expect(engine.reads([uncopyable])).rejects.toThrow();
+    void engine.reads([{ sql: 'SELECT 1', params: [] }]);
+    expect(FakeWorker.made[0].posted.map((m) => m.id)).toEqual([1]);
+  });
+});

@@ -87,7 +87,8 @@ export async function prepareFiles(name: string): Promise<ReadyFiles> {
     ]),
   );
   const database = files.get(path) as ReadyFile;
-  const release = await takeLock(database.handleRequestChannel);
+  database.handleLockReleaser = await takeLock(database.handleRequestChannel);
+  const ready: ReadyFiles = { files, withData: [] };
   try {
     await Promise.all(
       [...files.values()].map(async (file) => {
@@ -95,19 +96,13 @@ export async function prepareFiles(name: string): Promise<ReadyFiles> {
       }),
     );
   } catch (e) {
-    for (const file of files.values()) {
-      file.accessHandle?.close();
-      file.accessHandle = null;
-      file.handleRequestChannel.close();
-    }
-    release();
+    giveBack(ready);
     throw e;
   }
-  database.handleLockReleaser = release;
-  const withData = [...files]
+  ready.withData = [...files]
     .filter(([, file]) => (file.accessHandle as FileSystemSyncAccessHandle).getSize() > 0)
     .map(([p]) => p);
-  return { files, withData };
+  return ready;
 }
 
 /**
@@ -122,7 +117,7 @@ export function handOver(layer: FileLayer, ready: ReadyFiles): boolean {
   return true;
 }
 
-/** Gives back ready files that were not handed over: their access handles, channels and lock. */
+/** Gives back files made ready but not handed over: their access handles, channels and lock. */
 export function giveBack(ready: ReadyFiles): void {
   for (const file of ready.files.values()) {
     file.accessHandle?.close();

@@ -75,7 +75,6 @@ export class WorkerEngine implements Engine {
 
   private send(request: WorkerCommand): Promise<WorkerReply> {
     return new Promise((resolve) => {
-      if (this.broken !== undefined) return resolve(this.failed(this.nextId));
       const worker = this.start();
       if (this.broken !== undefined) return resolve(this.failed(this.nextId));
       // An id is taken only by a message that went out: the worker takes the requests in the

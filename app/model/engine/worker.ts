@@ -73,7 +73,7 @@ function closeLeftHandles(vfs: Vfs, name: string): void {
     file.accessHandle?.close();
     file.accessHandle = null;
     file.handleLockReleaser?.();
-    if (file.handleLockReleaser) file.handleLockReleaser = null;
+    file.handleLockReleaser = null;
   }
 }
 

@@ -25,6 +25,8 @@ const engine = new WorkerEngine();
 const dataBase = new DataBase(() => engine);
 /** Set once a connection test has succeeded: the page is on its way out. */
 let leaving = false;
+/** The first start-up run's opening and schema transaction, once both have completed. */
+let firstStore: Promise<void> | undefined;
 
 /**
  * The page's start-up: runs as soon as the page's script runs (the document is parsed; its
@@ -67,13 +69,16 @@ function openStore(): void {
   } catch (e) {
     console.log('No se pudo abrir la base de datos: ' + String(e));
   }
+  firstStore ??= dataBase.whenBegunDone();
 }
 
 function toLogin(): void {
   if (leaving) return;
   leaving = true;
-  // The schema transaction begun on this page must commit before the page is replaced.
-  void dataBase.whenIdle().then(() => location.replace(LOGIN_PAGE));
+  // The first run's schema transaction must have committed before the page is replaced. The
+  // second run's finds every table present and changes nothing; waiting for it too would hold
+  // the page until its main thread had taken the first run's answers and sent the second's.
+  void (firstStore ?? Promise.resolve()).then(() => location.replace(LOGIN_PAGE));
 }
 
 function showOffline(): void {

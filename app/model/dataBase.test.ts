@@ -223,6 +223,66 @@ describe('a second openDb, as on a device where start-up runs twice', () => {
   });
 });
 
+describe('waiting for the operations begun so far', () => {
+  it('waits for the first run’s schema, not for a second run’s begun after it', async () => {
+    const committed: number[] = [];
+    const held: Array<() => void> = [];
+    /** Tables and indexes are a transaction each; the second run's are held until released. */
+    const engine: Engine = {
+      open: () => Promise.resolve(),
+      series: (lists) => {
+        const run = committed.length + held.length < 1 ? 1 : 2;
+        const outcomes = lists.map((l) => ({ ok: true as const, results: l.map(() => []) }));
+        if (run === 1) {
+          committed.push(1);
+          return Promise.resolve(outcomes);
+        }
+        return new Promise<TxOutcome[]>((resolve) =>
+          held.push(() => {
+            committed.push(2);
+            resolve(outcomes);
+          }),
+        );
+      },
+      transaction: () => Promise.reject(new Error('sin uso')),
+      reads: () => Promise.resolve<ReadOutcome[]>([]),
+    };
+    const db = new DataBase(() => engine);
+    let idle = false;
+    await captureLog(async () => {
+      db.openDb();
+      db.createSchema();
+      const firstRun = db.whenBegunDone();
+      db.openDb();
+      db.createSchema();
+      void db.whenIdle().then(() => (idle = true));
+      await firstRun;
+      expect(committed).toEqual([1]);
+      await new Promise((next) => setTimeout(next, 10));
+      expect(held).toHaveLength(1);
+      expect(idle).toBe(false);
+      held[0]();
+      await db.whenIdle();
+    });
+    expect(committed).toEqual([1, 2]);
+    expect(idle).toBe(true);
+  });
+
+  it('resolves at once with nothing begun, and also after a failed operation', async () => {
+    const db = new DataBase(() => ({
+      open: () => Promise.reject(new Error('sin espacio')),
+      transaction: () => Promise.reject(new Error('motor caído')),
+      reads: () => Promise.resolve<ReadOutcome[]>([]),
+    }));
+    await db.whenBegunDone();
+    await captureLog(async () => {
+      db.openDb();
+      db.createSchema();
+      await db.whenBegunDone();
+    });
+  });
+});
+
 describe('the current success handler', () => {
   it('is read when the transaction begins, after the call returned, and stays in its slot', async () => {
     const db = await memoryDataBase();

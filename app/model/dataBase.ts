@@ -285,6 +285,15 @@ export class DataBase {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
+  /**
+   * Resolves once every operation begun so far has completed, however it ended. Unlike
+   * `whenIdle`, operations begun after this call (also by those operations' callbacks) are not
+   * waited for.
+   */
+  whenBegunDone(): Promise<void> {
+    return this.queue;
+  }
+
   private insert(table: string, elements: SqlRecord, cb: SqlCallback | null): void {
     this.tableName = table;
     const planned = buildInsert(table, elements);

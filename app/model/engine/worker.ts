@@ -1,4 +1,6 @@
 // The page's engine worker: opens the database at its own start, one OPFS-backed connection, transactions run strictly in arrival order.
+// First, so that the worker listens before the engine's modules have run.
+import { inbox } from './inbox.ts';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
@@ -10,7 +12,6 @@ import { retryRefused } from './retry.ts';
 import { removeLeftScratch, scratchFiles } from './scratch.ts';
 import { Opening, inOrder, serve, type Connection } from './serve.ts';
 import { textCodec } from './text.ts';
-import type { WorkerRequest } from './protocol.ts';
 
 type Api = ReturnType<typeof SQLite.Factory>;
 
@@ -102,9 +103,5 @@ const opening = new Opening(connect, DATABASE.name);
 opening.early.then(removeLeftScratch).catch(() => undefined);
 
 const answer = serve(opening, (message) => postMessage(message));
-const take = inOrder(answer);
-addEventListener('message', (event: MessageEvent<WorkerRequest>) => take(event.data));
-// The page's second way in, named after this worker: its requests may come on both.
-if (self.name && typeof BroadcastChannel === 'function')
-  new BroadcastChannel(self.name).onmessage = (event: MessageEvent<WorkerRequest>) =>
-    take(event.data);
+// Requests may come both as the worker's messages and on the channel named after it: each is taken once.
+inbox?.deliverTo(inOrder(answer));

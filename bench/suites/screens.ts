@@ -73,7 +73,7 @@ function fullRow(table: string, frap: number): Record<string, unknown> {
 type Harness = { ready: Promise<void>; save(t: string, r: unknown): Promise<void> };
 
 /** The schema, and one row in every section table of the full FRAP. */
-export async function storeFullFrap(page: Page, url: string): Promise<void> {
+async function storeFullFrap(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/__harness/store.html`);
   await page.waitForFunction(() => 'harness' in window);
   const tables = [...new Set(Object.values(LOADERS).map((l) => l.table))];

@@ -227,13 +227,13 @@ describe('waiting for the operations begun so far', () => {
   it('waits for the first run’s schema, not for a second run’s begun after it', async () => {
     const committed: number[] = [];
     const held: Array<() => void> = [];
-    /** Tables and indexes are a transaction each; the second run's are held until released. */
+    let runs = 0;
+    /** Tables and indexes in one request per run; the second run's is held until released. */
     const engine: Engine = {
       open: () => Promise.resolve(),
       series: (lists) => {
-        const run = committed.length + held.length < 1 ? 1 : 2;
         const outcomes = lists.map((l) => ({ ok: true as const, results: l.map(() => []) }));
-        if (run === 1) {
+        if (++runs === 1) {
           committed.push(1);
           return Promise.resolve(outcomes);
         }

@@ -10,6 +10,7 @@ type Harness = {
   ready: Promise<void>;
   save(table: string, record: Record<string, unknown>): Promise<void>;
   rows(sql: string): Promise<unknown[]>;
+  keptCodeExports(): number;
 };
 type HarnessWindow = Window & { harness: Harness };
 
@@ -60,6 +61,22 @@ test('a page and its frame each write rows that the other reads at once', async 
     }),
   );
   expect(await ids(page)).toEqual([{ FRAP_ID: 1 }, { FRAP_ID: 2 }]);
+});
+
+test("the page keeps its worker's compiled engine, and the next page's engine works from it", async ({
+  page,
+  peer,
+}) => {
+  await page.goto(`${peer.url}/__harness/store.html`);
+  await ready(page);
+  await save(page, 7);
+  const exports = () =>
+    page.evaluate(() => (window as unknown as HarnessWindow).harness.keptCodeExports());
+  await expect.poll(exports).toBeGreaterThan(100);
+  await page.goto(`${peer.url}/__harness/store.html`);
+  await ready(page);
+  expect(await ids(page)).toEqual([{ FRAP_ID: 7 }]);
+  await expect.poll(exports).toBeGreaterThan(100);
 });
 
 test('rows survive a reload and a browser restart', async ({ peer }) => {

@@ -1,6 +1,6 @@
 // The page's side of the engine: every request on both ways in, numbered without gaps.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WorkerEngine } from './browser.ts';
+import { WorkerEngine, engineCodeKept } from './browser.ts';
 import type { WorkerRequest } from './protocol.ts';
 
 /** A worker that records what it was sent; its answers are given by the test. */
@@ -16,6 +16,9 @@ class FakeWorker extends EventTarget {
   }
   postMessage(message: WorkerRequest) {
     this.posted.push(structuredClone(message));
+  }
+  notify(code: WebAssembly.Module) {
+    this.dispatchEvent(new MessageEvent('message', { data: { kind: 'engine-code', code } }));
   }
   answer(id: number) {
     this.dispatchEvent(
@@ -58,5 +61,24 @@ describe('the requests a page sends its worker', () => {
     await expect(engine.reads([uncopyable])).rejects.toThrow();
     void engine.reads([{ sql: 'SELECT 1', params: [] }]);
     expect(FakeWorker.made[0].posted.map((m) => m.id)).toEqual([1]);
+  });
+});
+
+describe("the worker's compiled engine", () => {
+  it('is kept by the page, and answers no request', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const engine = new WorkerEngine();
+    let settled = false;
+    const read = engine.reads([{ sql: 'SELECT 1', params: [] }]).then((outcomes) => {
+      settled = true;
+      return outcomes;
+    });
+    const code = await WebAssembly.compile(new Uint8Array([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
+    FakeWorker.made[0].notify(code);
+    await new Promise((done) => setTimeout(done, 10));
+    expect(engineCodeKept()).toBe(code);
+    expect(settled).toBe(false);
+    FakeWorker.made[0].answer(1);
+    await expect(read).resolves.toEqual([]);
   });
 });

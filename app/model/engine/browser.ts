@@ -1,5 +1,5 @@
 // The engine on a page: a dedicated module worker per page, spoken to by numbered messages.
-import type { WorkerCommand, WorkerReply } from './protocol.ts';
+import type { WorkerCommand, WorkerNotice, WorkerReply } from './protocol.ts';
 import type { Engine, ReadOutcome, Statement, TxOutcome } from './types.ts';
 
 type Pending = (reply: WorkerReply) => void;
@@ -25,6 +25,17 @@ function takeEarlyWorker(): EarlyEngine | undefined {
   return early;
 }
 
+/**
+ * The engine's code as this page's worker compiled it. Held only so that it outlives the worker,
+ * for the next page's worker to find compiled (see `offerCode`).
+ */
+let keptCode: WebAssembly.Module | undefined;
+
+/** The compiled engine this page keeps, once its worker has sent it. */
+export function engineCodeKept(): WebAssembly.Module | undefined {
+  return keptCode;
+}
+
 export class WorkerEngine implements Engine {
   /** The worker takes its messages in order and runs each operation after the opening. */
   readonly runsAfterOpening = true;
@@ -45,8 +56,12 @@ export class WorkerEngine implements Engine {
       early?.worker ??
       new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name });
     if (name && typeof BroadcastChannel === 'function') this.channel = new BroadcastChannel(name);
-    worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
+    worker.addEventListener('message', (event: MessageEvent<WorkerReply | WorkerNotice>) => {
       this.answered = true;
+      if (event.data.kind === 'engine-code') {
+        keptCode = event.data.code;
+        return;
+      }
       const settle = this.pending.get(event.data.id);
       this.pending.delete(event.data.id);
       settle?.(event.data);

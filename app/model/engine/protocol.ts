@@ -16,3 +16,6 @@ export type WorkerReply =
   | { id: number; kind: 'outcome'; outcome: TxOutcome }
   | { id: number; kind: 'series-outcomes'; outcomes: TxOutcome[] }
   | { id: number; kind: 'read-outcomes'; outcomes: ReadOutcome[] };
+
+/** Sent once by the worker, unasked: its compiled engine, for the page to keep (see `WorkerEngine`). */
+export type WorkerNotice = { kind: 'engine-code'; code: WebAssembly.Module };

@@ -6,6 +6,7 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { DATABASE } from '../../platform/settings.ts';
+import { compileEngine, instantiatedFrom, offerCode } from './code.ts';
 import { TransactionRunner } from './core.ts';
 import { DATABASE_SUFFIXES, giveBack, handOver, prepareFiles } from './prepare.ts';
 import { retryRefused } from './retry.ts';
@@ -38,7 +39,9 @@ async function load(): Promise<Loaded> {
   const scratch = scratchFiles();
   scratch.catch(() => undefined);
   // The wasm's address is resolved against this script's own, so it holds wherever the build is served.
-  const module = (await SQLiteESMFactory({ locateFile: () => wasmUrl })) as unknown;
+  const code = await compileEngine(wasmUrl);
+  offerCode(code, (notice) => postMessage(notice));
+  const module = (await SQLiteESMFactory(instantiatedFrom(code))) as unknown;
   const api = SQLite.Factory(module);
   const vfs = new OPFSCoopSyncVFS('opfs', module);
   await vfs.isReady();

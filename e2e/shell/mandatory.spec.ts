@@ -89,6 +89,22 @@ test('a new FRAP opens with every tile closed, the content hidden, the motive at
   ]);
 });
 
+test("the shell's page keeps the engine its worker compiled, for the next page's worker", async ({
+  page,
+  peer,
+}) => {
+  await openShell(page, peer);
+  await page.waitForFunction(() => performance.getEntriesByName('frap-loaded').length > 0);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const code = (window as unknown as { FRAP_ENGINE_CODE?: unknown }).FRAP_ENGINE_CODE;
+        return code instanceof WebAssembly.Module ? WebAssembly.Module.exports(code).length : 0;
+      }),
+    )
+    .toBeGreaterThan(100);
+});
+
 test('a tile opens its form, and tapping it again empties the frame and brings every tile back', async ({
   page,
   peer,

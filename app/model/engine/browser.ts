@@ -26,14 +26,17 @@ function takeEarlyWorker(): EarlyEngine | undefined {
 }
 
 /**
- * The engine's code as this page's worker compiled it. Held only so that it outlives the worker,
+ * Where the page keeps the engine's code as its worker compiled it: a property of the page's
+ * global object, so that no build drops it as unread. Held only so that it outlives the worker,
  * for the next page's worker to find compiled (see `offerCode`).
  */
-let keptCode: WebAssembly.Module | undefined;
+const KEPT_CODE = 'FRAP_ENGINE_CODE';
+
+type CodeHolder = Record<typeof KEPT_CODE, WebAssembly.Module | undefined>;
 
 /** The compiled engine this page keeps, once its worker has sent it. */
 export function engineCodeKept(): WebAssembly.Module | undefined {
-  return keptCode;
+  return (globalThis as unknown as CodeHolder)[KEPT_CODE];
 }
 
 export class WorkerEngine implements Engine {
@@ -59,7 +62,7 @@ export class WorkerEngine implements Engine {
     worker.addEventListener('message', (event: MessageEvent<WorkerReply | WorkerNotice>) => {
       this.answered = true;
       if (event.data.kind === 'engine-code') {
-        keptCode = event.data.code;
+        (globalThis as unknown as CodeHolder)[KEPT_CODE] = event.data.code;
         return;
       }
       const settle = this.pending.get(event.data.id);

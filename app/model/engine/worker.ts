@@ -11,7 +11,7 @@ import { TransactionRunner } from './core.ts';
 import { DATABASE_SUFFIXES, giveBack, handOver, prepareFiles } from './prepare.ts';
 import { retryRefused } from './retry.ts';
 import { removeLeftScratch, scratchFiles } from './scratch.ts';
-import { Opening, inOrder, serve, type Connection } from './serve.ts';
+import { Opening, inOrder, readWhenQuiet, serve, type Connection } from './serve.ts';
 import { textCodec } from './text.ts';
 
 type Api = ReturnType<typeof SQLite.Factory>;
@@ -106,5 +106,11 @@ const opening = new Opening(connect, DATABASE.name);
 opening.early.then(removeLeftScratch).catch(() => undefined);
 
 const answer = serve(opening, (message) => postMessage(message));
+const heard = readWhenQuiet(opening);
 // Requests may come both as the worker's messages and on the channel named after it: each is taken once.
-inbox?.deliverTo(inOrder(answer));
+inbox?.deliverTo(
+  inOrder((request) => {
+    heard(request);
+    answer(request);
+  }),
+);

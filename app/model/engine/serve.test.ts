@@ -302,6 +302,7 @@ describe('the read a worker makes when left quiet after its opening', () => {
   }
 
   const open: WorkerRequest = { id: 1, kind: 'open', name: 'FRAP' };
+  const transaction: WorkerRequest = { id: 2, kind: 'tx', statements: [] };
 
   it('reads the schema once the quiet time after the opening has passed with only the "open" heard', async () => {
     const q = quiet();
@@ -317,7 +318,7 @@ describe('the read a worker makes when left quiet after its opening', () => {
 
   it.each([
     ['a read', whichDatabase],
-    ['a transaction', { id: 2, kind: 'tx', statements: [] } as WorkerRequest],
+    ['a transaction', transaction],
   ])('is not made when %s came during the quiet time', async (_, request) => {
     const q = quiet();
     q.heard(open);

@@ -1,7 +1,8 @@
 // Entry writes the storage refuses, in a real browser: the crew is told once, and the rows stay stored.
-import type { Page } from '@playwright/test';
 import { STATE_NOT_SAVED } from '../../app/controller/shell/state.ts';
+import { entry } from '../dashboards.ts';
 import { expect, test } from '../fixtures.ts';
+import { alertsOf } from '../upload/helpers.ts';
 import { frame, frapEntries, openShell, openSubpage, setEntries, withStore } from './helpers.ts';
 
 /** Makes the page's own storage refuse the listed entries, as a full device does. */
@@ -12,18 +13,6 @@ function refuseEntries(keys: readonly string[]): void {
     set.call(this, key, value);
   };
 }
-
-/** Every alert the page and its frame raise, accepted. */
-function alertsOf(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
-
-const entry = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 // prettier-ignore
 const SAVES: Array<[refused: string[]]> = [

@@ -52,14 +52,14 @@ test.describe('a connection test that is answered with JSON', () => {
     );
   });
 
-  test('leaves every one of the 26 tables in the store once the login page has replaced it', async ({
+  test('leaves every one of the 27 tables in the store once the login page has replaced it', async ({
     page,
     peer,
   }) => {
     await page.goto(`${peer.url}/`);
     await expect(page).toHaveURL(LOGIN);
     const { names } = await storeContents(page, peer);
-    expect(TABLES).toHaveLength(26);
+    expect(TABLES).toHaveLength(27);
     expect(names).toEqual([...TABLES].sort());
   });
 });

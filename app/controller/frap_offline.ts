@@ -5,7 +5,7 @@ import { showAlert } from '../platform/alert.ts';
 import { afterNextPaint, byId } from '../platform/dom.ts';
 import { clearEntry, getEntry, type TextEntry } from '../platform/entries.ts';
 import { prepareConfirm } from './frap_offline/confirm.ts';
-import { unsentFrom, unsentRead } from '../objects/unsentList.ts';
+import { unsentFrom, unsentRead, type UnsentFrap } from '../objects/unsentList.ts';
 import {
   concludedItem,
   onIconTap,
@@ -19,7 +19,7 @@ import { resumeFrap } from './frap_offline/resume.ts';
 const TEXTS = {
   deleted: 'se elimino el registro',
   deletedAll: 'se eliminaron todos ',
-  askDelete: '¿Eliminar este FRAP?',
+  askDelete: (idFRAP: string) => `¿Eliminar el FRAP n.º ${idFRAP}?`,
   askDeleteAll: '¿Eliminar todos los FRAP del dispositivo?',
   listFailed: 'No se pudo leer la lista de FRAP.',
   openFailed: 'No se pudo abrir el FRAP.',
@@ -74,13 +74,24 @@ function loadFRAP(_idService: string, idFRAP: string): void {
   });
 }
 
-/** Deletes one FRAP everywhere, once the crew has confirmed. */
-function deleteFRAP(_idService: string, idFRAP: string): void {
+/** Deletes one FRAP everywhere, once the crew has confirmed it by its number, reason, date and place. */
+function deleteFRAP(_idService: string, idFRAP: string, frap: UnsentFrap): void {
   if (busy) return;
-  confirmThen(TEXTS.askDelete, () => {
-    const current = getEntry('idFRAP') === idFRAP;
-    runDelete((done) => deleteFrap(db, idFRAP, done), current, TEXTS.deleted);
-  });
+  confirmThen(
+    TEXTS.askDelete(idFRAP),
+    () => {
+      const current = getEntry('idFRAP') === idFRAP;
+      runDelete((done) => deleteFrap(db, idFRAP, done), current, TEXTS.deleted);
+    },
+    describe(frap),
+  );
+}
+
+/** The FRAP as its confirmation names it: reason, date (with its time where kept) and place. */
+function describe(frap: UnsentFrap): string {
+  return [frap.causa, frap.fecha, frap.colonia + ' - ' + frap.municipio]
+    .filter((part) => part.trim() !== '')
+    .join(' · ');
 }
 
 /** Deletes every FRAP on the device, once the crew has confirmed. */

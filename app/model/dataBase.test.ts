@@ -361,7 +361,7 @@ describe('schema', () => {
     expect(tables).toEqual([]);
   });
 
-  it('creates exactly the 26 tables, each with its columns and declared types', async () => {
+  it('creates exactly the 27 tables, each with its columns and declared types', async () => {
     const db = await memoryDataBase();
     const tables = await rowsOf(
       db,

@@ -466,6 +466,18 @@ export const SCHEMA: readonly TableSpec[] = [
     ],
   },
   {
+    // The treatment values that have no column of their own in TRATAMIENTO, whose FRECUENCIA and
+    // CALIBRE hold the therapy frequency and the access gauge: one row per FRAP, saved with it.
+    table: 'VENTILACION_DESCOMPRESION',
+    statement: 'sql_ventilacion_descompresion',
+    columns: [
+      ['ID_FRAP', 'INTEGER'],
+      ['TIPO_FRAP', 'TEXT'],
+      ['FRECUENCIA_VENTILATORIA', 'INTEGER'],
+      ['CALIBRE_HEMITORAX', 'INTEGER'],
+    ],
+  },
+  {
     // The kept values of an upload whose commit has answered (JSON text), one row per FRAP number;
     // created before the supplies' last table, which stays the schema's last statement.
     table: 'ENVIO_PENDIENTE',

@@ -26,6 +26,7 @@ export const FRAP_KEPT_TABLES: ReadonlyArray<readonly [table: string, column: st
   ['GINECOLOGICO', 'ID_FRAP'],
   ['INTUBACION', 'ID_FRAP'],
   ['TRATAMIENTO', 'ID_FRAP'],
+  ['VENTILACION_DESCOMPRESION', 'ID_FRAP'],
   ['EMERGENCIA_RESULTADO', 'ID_FRAP'],
   ['CONSENTIMIENTO', 'ID_FRAP'],
   ['FRAP_OTROS', 'ID_FRAP'],

@@ -2,11 +2,22 @@
 import type { AuxiliaryConstructor, RebuiltField } from './rebuilt.ts';
 import type { SectionMember } from './record.ts';
 
+/**
+ * A table read together with a loader's own: its first row of the same FRAP gives the listed
+ * columns beside the loader's row, each in place of a column of that row where it holds nothing
+ * (a FRAP saved before the table existed keeps what its row holds).
+ */
+export interface JoinedTable {
+  readonly table: string;
+  readonly columns: readonly (readonly [column: string, otherwise: string])[];
+}
+
 /** A loader whose table holds one row per FRAP: each member is rebuilt by its auxiliary constructor. */
 export interface SingleRowLoader {
   readonly table: string;
   readonly frapColumn: 'ID_FRAP' | 'FRAP_ID';
   readonly members: readonly (readonly [SectionMember, AuxiliaryConstructor])[];
+  readonly joined?: JoinedTable;
 }
 
 /** A loader whose rows each become one "registro" entry with the listed fields. */
@@ -20,7 +31,8 @@ export type LoaderSpec = SingleRowLoader | MultiRowLoader;
 
 /**
  * The 22 loaders, in the order the record files them. Each table name here is a constant of the
- * schema; the treatment row fills eight members (not `intubacion` nor `control_hemorragias`).
+ * schema; the treatment row fills eight members (not `intubacion` nor `control_hemorragias`), with
+ * the ventilation frequency and the hemithorax gauge read from their own table.
  */
 export const LOADERS = {
   PACIENTE: {
@@ -65,6 +77,13 @@ export const LOADERS = {
       ['terapia_electrica', 'TERAPIA_ELECTRICA'],
       ['tratamiento', 'TRATAMIENTO'],
     ],
+    joined: {
+      table: 'VENTILACION_DESCOMPRESION',
+      columns: [
+        ['FRECUENCIA_VENTILATORIA', 'FRECUENCIA'],
+        ['CALIBRE_HEMITORAX', 'CALIBRE'],
+      ],
+    },
   },
   INTUBACION: {
     table: 'INTUBACION',
@@ -162,4 +181,35 @@ export type SectionKey = keyof typeof LOADERS;
 /** True for a loader whose rows become a "registro" map. */
 export function isMultiRow(spec: LoaderSpec): spec is MultiRowLoader {
   return 'rows' in spec;
+}
+
+/**
+ * What a loader reads, as the select list and the FROM clause with its condition; `frap` and
+ * `tipo` are the placeholders of the FRAP number and the record type. A loader with a joined
+ * table reads its first row of the FRAP beside the loader's own rows.
+ */
+export function loaderSource(
+  spec: LoaderSpec,
+  frap = '?',
+  tipo = '?',
+): { select: string; from: string } {
+  const joined = isMultiRow(spec) ? undefined : spec.joined;
+  if (!joined) {
+    return {
+      select: '*',
+      from: `${spec.table} WHERE ${spec.frapColumn} = ${frap} AND TIPO_FRAP = ${tipo}`,
+    };
+  }
+  const first =
+    `SELECT rowid FROM ${joined.table} WHERE ID_FRAP = R.${spec.frapColumn}` +
+    ' AND TIPO_FRAP = R.TIPO_FRAP LIMIT 1';
+  return {
+    select: [
+      'R.*',
+      ...joined.columns.map(([c, otherwise]) => `COALESCE(J.${c}, R.${otherwise}) AS ${c}`),
+    ].join(', '),
+    from:
+      `${spec.table} AS R LEFT JOIN ${joined.table} AS J ON J.rowid = (${first})` +
+      ` WHERE R.${spec.frapColumn} = ${frap} AND R.TIPO_FRAP = ${tipo}`,
+  };
 }

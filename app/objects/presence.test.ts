@@ -83,6 +83,16 @@ describe('storedSections', () => {
     expect((await presence(db, 3)).stored).toEqual(NONE);
   });
 
+  it('counts the treatment by its own row, read together with the row of its second table', async () => {
+    const db = await memoryDataBase();
+    await addRow(db, 'VENTILACION_DESCOMPRESION', 'ID_FRAP', 5);
+    // The second row alone rebuilds nothing: the treatment is not stored without its own row.
+    expect((await presence(db, 5)).stored).toEqual(NONE);
+    await addRow(db, 'TRATAMIENTO', 'ID_FRAP', 5);
+    await addRow(db, 'VENTILACION_DESCOMPRESION', 'ID_FRAP', 5);
+    expect((await presence(db, 5)).stored).toEqual({ ...NONE, TRATAMIENTO: 1 });
+  });
+
   it('leaves out tables that have no section-state key', async () => {
     const db = await memoryDataBase();
     await addRow(db, 'PARO_CARDIORESPIRATORIO', 'ID_FRAP', 4);

@@ -2,7 +2,7 @@
 import type { BindValue } from '../model/engine/types.ts';
 import type { BatchRead, DataBase, SqlError, SqlRows } from '../model/dataBase.ts';
 import type { SectionState } from '../platform/entries.ts';
-import { LOADERS, type SectionKey } from './loaders.ts';
+import { LOADERS, loaderSource, type SectionKey } from './loaders.ts';
 
 /** Section-state key → 1 when its loader's table holds a row of the FRAP, 0 otherwise; loaders' order. */
 export type StoredSections = Record<SectionKey, 0 | 1>;
@@ -10,15 +10,15 @@ export type StoredSections = Record<SectionKey, 0 | 1>;
 const KEYS = Object.keys(LOADERS) as SectionKey[];
 
 /**
- * The presence read: one column per section-state key, each under the loader's own condition
- * (its FRAP column equal to ?1 and `TIPO_FRAP` equal to ?2), so a section counts as stored
- * exactly when its loader would find a row.
+ * The presence read: one column per section-state key, each over the loader's own read (its
+ * tables, its FRAP column equal to ?1 and `TIPO_FRAP` equal to ?2), so a section counts as
+ * stored exactly when its loader would find a row.
  */
 export const PRESENCE_SQL =
   'SELECT ' +
   KEYS.map((key) => {
-    const spec = LOADERS[key];
-    return `EXISTS(SELECT 1 FROM ${spec.table} WHERE ${spec.frapColumn} = ?1 AND TIPO_FRAP = ?2) AS ${key}`;
+    const { from } = loaderSource(LOADERS[key], '?1', '?2');
+    return `EXISTS(SELECT 1 FROM ${from}) AS ${key}`;
   }).join(', ');
 
 /**

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SCHEMA } from '../model/schema.ts';
 import type { Engine } from '../model/engine/types.ts';
 import { captureLog, rowsOf } from '../model/testing.ts';
-import { LOADERS, isMultiRow, type SectionKey } from './loaders.ts';
+import { LOADERS, isMultiRow, type LoaderSpec, type SectionKey } from './loaders.ts';
 import { REBUILT_RECORDS, columnOf, type RebuiltField } from './rebuilt.ts';
 import type { SectionRecord } from './record.ts';
 import { frapPage, fullRow, isNumericColumn, openedFrap, quietDataBase } from './testing.ts';
@@ -162,9 +162,12 @@ async function loaded(key: SectionKey, rows: Record<string, unknown>[], page = f
 describe('the loaders table', () => {
   it('files 22 loaders, each reading a schema table by its FRAP column', () => {
     expect(Object.keys(LOADERS)).toHaveLength(22);
-    for (const spec of Object.values(LOADERS)) {
-      const columns = SCHEMA.find((t) => t.table === spec.table)?.columns.map(([c]) => c);
-      expect(columns, spec.table).toContain(spec.frapColumn);
+    const columnsOf = (table: string) =>
+      SCHEMA.find((t) => t.table === table)?.columns.map(([c]) => c) ?? [];
+    for (const spec of Object.values(LOADERS) as LoaderSpec[]) {
+      const joined = isMultiRow(spec) ? undefined : spec.joined;
+      const columns = [...columnsOf(spec.table), ...(joined ? columnsOf(joined.table) : [])];
+      expect(columnsOf(spec.table), spec.table).toContain(spec.frapColumn);
       const fields = isMultiRow(spec)
         ? spec.rows.fields
         : spec.members.flatMap(([, ctor]): readonly RebuiltField[] => REBUILT_RECORDS[ctor]);
@@ -236,26 +239,49 @@ describe('single-row loaders', () => {
     expect(JSON.stringify(s.paciente)).toBe('{"iID_CTLG_SERVICIO_MEDICO":3}');
   });
 
-  it('shares the treatment row’s FRECUENCIA, CALIBRE and HORA_COLOCACION and leaves iID_CTLG_TIPO_TERAPIA null', async () => {
-    const row = {
-      iID_FRAP: 7,
-      TIPO_FRAP: 'on',
-      iID_INTUBACION: '2',
-      iFRECUENCIA: '14',
-      iCALIBRE: '18',
-      HORA_COLOCACION: '10:30',
-      OBSERVACIONES: 'estable',
-    };
-    const { frap, s } = await loaded('TRATAMIENTO', [row]);
-    expect(s.asistencia_ventilatoria).toMatchObject({ iFRECUENCIA: 14 });
-    expect(s.terapia_electrica).toMatchObject({ iFRECUENCIA: 14, iID_CTLG_TIPO_TERAPIA: null });
-    expect(s.desc_ple).toMatchObject({ iCALIBRE: 18 });
-    expect(s.acceso_circulatorio).toMatchObject({ iCALIBRE: 18, HORA_COLOCACION: '10:30' });
-    expect(s.manejo_via_aerea).toMatchObject({ iID_INTUBACION: 2 });
-    expect(s.tratamiento).toEqual({ OBSERVACIONES: 'estable' });
-    expect(s.intubacion).toEqual(frap.initINTUBACION());
-    expect(s.control_hemorragias).toEqual(frap.initCONTROL_HEMORRAGIAS());
-  });
+  // The second rows of the ventilation frequency and the hemithorax gauge: none (a FRAP saved before
+  // they had a table), one of this FRAP, one of this FRAP holding nothing, one of another FRAP.
+  it.each([
+    ['without a row of their own, the treatment row’s', [], 14, 18],
+    ['from their own row', [{ iFRECUENCIA_VENTILATORIA: '12', iCALIBRE_HEMITORAX: '16' }], 12, 16],
+    [
+      'from the first of two rows of their own',
+      [{ iFRECUENCIA_VENTILATORIA: '12' }, { iFRECUENCIA_VENTILATORIA: '11' }],
+      12,
+      18,
+    ],
+    ['from the treatment row where their own holds nothing', [{}], 14, 18],
+    ['never from another FRAP’s row', [{ iID_FRAP: 8, iFRECUENCIA_VENTILATORIA: '12' }], 14, 18],
+  ] as const)(
+    'rebuilds the ventilation frequency and the hemithorax gauge %s',
+    async (_, beside, frequency, gauge) => {
+      const row = {
+        iID_FRAP: 7,
+        TIPO_FRAP: 'on',
+        iID_INTUBACION: '2',
+        iFRECUENCIA: '14',
+        iCALIBRE: '18',
+        HORA_COLOCACION: '10:30',
+        OBSERVACIONES: 'estable',
+      };
+      const db = await quietDataBase();
+      db.saveTable('TRATAMIENTO', row);
+      for (const values of beside)
+        db.saveTable('VENTILACION_DESCOMPRESION', { iID_FRAP: 7, TIPO_FRAP: 'on', ...values });
+      const frap = openedFrap(db, frapPage());
+      frap.recuperacion.TRATAMIENTO();
+      await frap.whenLoaded();
+      const s = frap.secciones as unknown as Record<string, unknown>;
+      expect(s.asistencia_ventilatoria).toMatchObject({ iFRECUENCIA: frequency });
+      expect(s.terapia_electrica).toMatchObject({ iFRECUENCIA: 14, iID_CTLG_TIPO_TERAPIA: null });
+      expect(s.desc_ple).toMatchObject({ iCALIBRE: gauge });
+      expect(s.acceso_circulatorio).toMatchObject({ iCALIBRE: 18, HORA_COLOCACION: '10:30' });
+      expect(s.manejo_via_aerea).toMatchObject({ iID_INTUBACION: 2 });
+      expect(s.tratamiento).toEqual({ OBSERVACIONES: 'estable' });
+      expect(s.intubacion).toEqual(frap.initINTUBACION());
+      expect(s.control_hemorragias).toEqual(frap.initCONTROL_HEMORRAGIAS());
+    },
+  );
 
   it('takes the first of two rows of one FRAP, the earliest inserted', async () => {
     const { s } = await loaded('CLINICO', [

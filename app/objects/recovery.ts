@@ -1,7 +1,7 @@
 // Record recovery: the loaders that rebuild sections from the stored rows, and their completion tracking.
 import type { BatchRead, DataBase, ReadResult, SqlRows } from '../model/dataBase.ts';
 import type { SectionState, WriteOutcome } from '../platform/entries.ts';
-import { LOADERS, isMultiRow, type LoaderSpec, type SectionKey } from './loaders.ts';
+import { LOADERS, isMultiRow, loaderSource, type LoaderSpec, type SectionKey } from './loaders.ts';
 import {
   REBUILT_RECORDS,
   columnOf,
@@ -107,15 +107,10 @@ function auxiliaryConstructors(objAux: SectionRecord): Auxiliares {
 
 /**
  * A loader's completion: a multi-row member becomes the rows' map (or an empty list); a
- * single-row loader with a row copies it into `objAux` and, in the same step, rebuilds its members.
+ * single-row loader with a row copies it into `objAux` and, in the same step, rebuilds its
+ * members, each from its own fields of the row.
  */
-function rebuild(
-  spec: LoaderSpec,
-  rows: SqlRows,
-  objAux: SectionRecord,
-  aux: Auxiliares,
-  members: Members,
-): void {
+function rebuild(spec: LoaderSpec, rows: SqlRows, objAux: SectionRecord, members: Members): void {
   if (isMultiRow(spec)) {
     members[spec.rows.member] = rowMap(rows, spec.rows.fields);
     return;
@@ -123,7 +118,10 @@ function rebuild(
   if (rows.length === 0) return;
   for (const [, ctor] of spec.members)
     Object.assign(objAux, fieldsFrom(rows[0], REBUILT_RECORDS[ctor]));
-  for (const [member, ctor] of spec.members) members[member] = aux[ctor]();
+  // Each member from its own fields of the row: two fields of one name taken from two columns
+  // (the ventilation and the therapy frequency) would otherwise both hold the later one.
+  for (const [member, ctor] of spec.members)
+    members[member] = fieldsFrom(rows[0], REBUILT_RECORDS[ctor]);
 }
 
 /** The keys of `state` at 1 that name a loader, in the state's order; the others are logged. */
@@ -142,10 +140,8 @@ function keysToLoad(state: SectionState | null): SectionKey[] {
 
 /** The read a loader begins: the FRAP's rows of its table under the page's values now. */
 function readOf(spec: LoaderSpec, page: FrapPage): BatchRead {
-  return {
-    query: `SELECT * FROM ${spec.table} WHERE ${spec.frapColumn} = ? AND TIPO_FRAP = ?`,
-    values: [page.idFRAP, page.tipoFRAP],
-  };
+  const { select, from } = loaderSource(spec);
+  return { query: `SELECT ${select} FROM ${from}`, values: [page.idFRAP, page.tipoFRAP] };
 }
 
 /** Runs one completion; one that throws is logged and the next ones still run. */
@@ -182,8 +178,7 @@ export function createRecovery(
     });
   }
 
-  const completion = (spec: LoaderSpec) => (rows: SqlRows) =>
-    rebuild(spec, rows, objAux, auxiliares, members);
+  const completion = (spec: LoaderSpec) => (rows: SqlRows) => rebuild(spec, rows, objAux, members);
 
   const recuperacion = Object.fromEntries(
     Object.entries(LOADERS).map(([key, spec]) => [key, () => read(spec, completion(spec))]),

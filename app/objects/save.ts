@@ -19,6 +19,17 @@ export interface SaverSpec {
   readonly entry?: readonly [key: TextEntry, value: string];
   /** How many of the records come before the FRAP key in the row; none (the key first) when absent. */
   readonly keyAt?: number;
+  /** A second row stored with the saver's own, deleted and inserted with it. */
+  readonly beside?: BesideRow;
+}
+
+/**
+ * The row a saver stores in a table of its own beside its main row: the FRAP key, then each
+ * field taken from a field of one of the saver's records (values its main row cannot keep).
+ */
+export interface BesideRow {
+  readonly table: string;
+  readonly fields: readonly (readonly [field: string, record: RecordSpec, from: string])[];
 }
 
 /** What a save adds to its transaction, once `prepare` knows it, and what it does once committed. */
@@ -74,10 +85,33 @@ export function rowOf(saver: SaverSpec, key: SectionRecord, records: SectionReco
   return mergeRow({}, ...records.slice(0, at), key, ...records.slice(at));
 }
 
+/** A saver's second row: the FRAP key and the fields it picks out of the saver's records. */
+export function besideRowOf(saver: SaverSpec, key: SectionRecord, records: SectionRecord[]) {
+  const picked: SectionRecord = {};
+  for (const [field, record, from] of saver.beside?.fields ?? [])
+    picked[field] = records[saver.records.indexOf(record)][from];
+  return mergeRow(key, picked);
+}
+
+/** The tables whose FRAP rows a save deletes: each listed one, with the second table of its savers. */
+function deletedTables(spec: SaveSpec): string[] {
+  return spec.deletes.flatMap((table) => [
+    table,
+    ...spec.savers.flatMap((s) => (s.table === table && s.beside ? [s.beside.table] : [])),
+  ]);
+}
+
 interface Planned {
   saver: SaverSpec;
   records: SectionRecord[];
   row: SectionRecord;
+}
+
+/** A planned saver's inserts: its row, then its second row where it has one. */
+function insertsOf({ saver, records, row }: Planned, key: SectionRecord): AtomicStep[] {
+  const main: AtomicStep = { insert: saver.table, record: row };
+  if (!saver.beside) return [main];
+  return [main, { insert: saver.beside.table, record: besideRowOf(saver, key, records) }];
 }
 
 function plan(ctx: SaveContext, spec: SaveSpec, read: (r: RecordSpec) => SectionRecord) {
@@ -86,12 +120,12 @@ function plan(ctx: SaveContext, spec: SaveSpec, read: (r: RecordSpec) => Section
     return { saver, records, row: rowOf(saver, CABECERA(ctx.page), records) };
   });
   const key = [ctx.page.idFRAP, ctx.page.tipoFRAP];
-  const deletes: AtomicStep[] = spec.deletes.map((table) => ({
+  const deletes: AtomicStep[] = deletedTables(spec).map((table) => ({
     delete: table,
     where: FRAP_ROWS,
     values: key,
   }));
-  const inserts: AtomicStep[] = planned.map((p) => ({ insert: p.saver.table, record: p.row }));
+  const inserts = planned.flatMap((p) => insertsOf(p, CABECERA(ctx.page)));
   // An edit after a commit must reach the service: the next send uploads afresh.
   const pending = forgetKeptStep(ctx.page.idFRAP);
   return { planned, deletes, inserts, pending };

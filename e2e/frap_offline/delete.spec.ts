@@ -21,6 +21,7 @@ const kept = (n: number): Row[] => [
   serviceRow(n, { CAUSA: `Servicio ${n}` }),
   sectionRow('PACIENTE', n, { NOMBRE: `Paciente ${n}` }),
   sectionRow('TRAUMA', n),
+  sectionRow('VENTILACION_DESCOMPRESION', n, { FRECUENCIA_VENTILATORIA: 12 }),
   sectionRow('CONSENTIMIENTO', n, { FIRMA_PACIENTE: 'data:image/png;base64,AAAA' }),
   sectionRow('MEDICAMENTOS', n, { MEDICAMENTO: 'Paracetamol' }),
   sectionRow('MEDICAMENTOS', n, { MEDICAMENTO: 'Ketorolaco' }),
@@ -35,6 +36,7 @@ const STORED = {
   SERVICIO: 1,
   PACIENTE: 1,
   TRAUMA: 1,
+  VENTILACION_DESCOMPRESION: 1,
   CONSENTIMIENTO: 1,
   MEDICAMENTOS: 2,
   REGISTRO_SIGNOS_VITALES: 1,
@@ -109,7 +111,7 @@ test('deleting one confirmed FRAP removes it everywhere, tells the crew and list
   await item(page, 2).locator('.frap-delete').click();
   await shot(page, 'confirm-one');
   await markPage(page);
-  await confirm(page, '¿Eliminar este FRAP?', 'Eliminar');
+  await confirm(page, '¿Eliminar el FRAP n.º 2?', 'Eliminar');
   await reloaded(page, opened, 1);
   expect(opened.alerts).toEqual(['se elimino el registro']);
   expect(await listedNumbers(page)).toEqual(['1']);
@@ -137,7 +139,7 @@ test("deleting a FRAP other than the entry's keeps the signature images", async 
   });
   await item(page, 1).locator('.frap-delete').click();
   await markPage(page);
-  await confirm(page, '¿Eliminar este FRAP?', 'Eliminar');
+  await confirm(page, '¿Eliminar el FRAP n.º 1?', 'Eliminar');
   await reloaded(page, opened, 1);
   expect(await listedNumbers(page)).toEqual(['2']);
   expect(await signatures(page)).toEqual(SIGNATURES);
@@ -169,7 +171,7 @@ test('a cancelled confirmation changes nothing, for one FRAP and for all', async
 }) => {
   const opened = await openList(page, peer, kept(3), { idFRAP: '3', ...SIGNATURES });
   await item(page, 3).locator('.frap-delete').click();
-  await confirm(page, '¿Eliminar este FRAP?', 'Cancelar');
+  await confirm(page, '¿Eliminar el FRAP n.º 3?', 'Cancelar');
   await page.locator('#btnEliminarTodos').click();
   await confirm(page, '¿Eliminar todos los FRAP del dispositivo?', 'Cancelar');
   // A tap on the overlay cancels as well.
@@ -199,7 +201,7 @@ for (const which of ['one', 'all'] as const) {
     });
     if (which === 'one') {
       await item(page, 5).locator('.frap-delete').click();
-      await confirm(page, '¿Eliminar este FRAP?', 'Eliminar');
+      await confirm(page, '¿Eliminar el FRAP n.º 5?', 'Eliminar');
     } else {
       await page.locator('#btnEliminarTodos').click();
       await confirm(page, '¿Eliminar todos los FRAP del dispositivo?', 'Eliminar');
@@ -210,3 +212,44 @@ for (const which of ['one', 'all'] as const) {
     expect(await signatures(page)).toEqual(SIGNATURES);
   });
 }
+
+test('two FRAPs of one service begun on one day are told apart by their numbers, and the confirmation names the one tapped', async ({
+  page,
+  peer,
+}) => {
+  const opened = await openList(page, peer, [
+    serviceRow(4, { CAUSA: 'Caída de su altura', FECHA: '4/1/2027' }),
+    serviceRow(5, { CAUSA: 'Caída de su altura', FECHA: '4/1/2027' }),
+    serviceRow(6, { CAUSA: 'Choque <b>frontal</b>', FECHA: '4/1/2027 10:32' }),
+  ]);
+  // Number, reason and date, place: each item as the crew reads it, line by line.
+  const lines = await page
+    .locator('#frapIncompleto .frap-about')
+    .evaluateAll((items) =>
+      items.map((p) => (p as HTMLElement).innerText.split('\n').filter((line) => line !== '')),
+    );
+  expect(lines).toEqual([
+    ['FRAP n.º 4', 'Caída de su altura4/1/2027', 'Centro - Mérida'],
+    ['FRAP n.º 5', 'Caída de su altura4/1/2027', 'Centro - Mérida'],
+    ['FRAP n.º 6 · iniciado a las 10:32', 'Choque <b>frontal</b>4/1/2027 10:32', 'Centro - Mérida'],
+  ]);
+  await shot(page, 'one-service-twice');
+
+  // prettier-ignore
+  const asked: Array<[frap: number, question: string, detail: string]> = [
+    [5, '¿Eliminar el FRAP n.º 5?', 'Caída de su altura · 4/1/2027 · Centro - Mérida'],
+    [6, '¿Eliminar el FRAP n.º 6?', 'Choque <b>frontal</b> · 4/1/2027 10:32 · Centro - Mérida'],
+  ];
+  for (const [n, question, detail] of asked) {
+    await item(page, n).locator('.frap-delete').click();
+    await expect(page.locator('#dlgConfirmarDetalle')).toHaveText(detail);
+    await expect(page.locator('#dlgConfirmar b')).toHaveCount(0);
+    if (n === 5) await shot(page, 'confirm-named');
+    await confirm(page, question, 'Cancelar');
+  }
+  await page.locator('#btnEliminarTodos').click();
+  await expect(page.locator('#dlgConfirmarDetalle')).toBeHidden();
+  await confirm(page, '¿Eliminar todos los FRAP del dispositivo?', 'Cancelar');
+  expect(await listedNumbers(page)).toEqual(['4', '5', '6']);
+  expect(opened.alerts).toEqual([]);
+});

@@ -118,6 +118,7 @@ export async function rowsOfFrap(page: Page, peer: Peer, frap: number) {
         ['SERVICIO', 'ID_FRAP'],
         ['PACIENTE', 'ID_FRAP'],
         ['TRAUMA', 'ID_FRAP'],
+        ['VENTILACION_DESCOMPRESION', 'ID_FRAP'],
         ['CONSENTIMIENTO', 'ID_FRAP'],
         ['MEDICAMENTOS', 'ID_FRAP'],
         ['REGISTRO_SIGNOS_VITALES', 'ID_FRAP'],

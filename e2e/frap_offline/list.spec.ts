@@ -45,6 +45,10 @@ test('two started FRAPs are listed in the order stored, each with its three icon
     'Choque &lt;b&gt;frontal&lt;/b&gt; &amp; "volcadura"25/12/2018<br>Centro - Mérida',
     'Dolor torácico1/1/2019<br>Itzimná - Mérida',
   ]);
+  await expect(page.locator('#frapIncompleto .frap-number')).toHaveText([
+    'FRAP n.º 8',
+    'FRAP n.º 3',
+  ]);
   await expect(item(page, 8).locator('b')).toHaveCount(0);
   for (const n of [8, 3]) {
     const icons = await item(page, n)
@@ -88,7 +92,7 @@ test('when the list is marked shown, every item of both lists is in the page wit
     marked: 1,
     started: started.map((n) => `${n} Motivo ${n}5/3/2018Centro - Mérida`),
     icons: 15,
-    concluded: ['Cerrado5/3/2018 Centro - Mérida'],
+    concluded: ['CerradoFRAP n.º 265/3/2018 Centro - Mérida'],
   });
 });
 
@@ -109,6 +113,7 @@ test('a concluded row is listed apart, with its reason as a title and no icon', 
   await openList(page, peer, [serviceRow(4, { ESTATUS: 'concluido', CAUSA: 'Parto' })]);
   await expect(page.locator('#frapCompleto > li')).toHaveCount(1);
   await expect(page.locator('#frapCompleto .frap-title')).toHaveText('Parto');
+  await expect(page.locator('#frapCompleto .frap-number')).toHaveText('FRAP n.º 4');
   expect(await page.locator('#frapCompleto .frap-text').innerHTML()).toBe(
     '5/3/2018<br> Centro - Mérida',
   );

@@ -9,6 +9,7 @@ import {
   frapEntries,
   openSecondary,
   openSubpage,
+  refuseInserts,
   tapTile,
   withStore,
 } from './helpers.ts';
@@ -281,4 +282,56 @@ test('a finding with no FRAP open is not stored and the crew is told', async ({ 
   await tapped;
   expect(await ink(page)).toBe(0);
   expect(await withStore(page, peer, (rows) => rows(FINDINGS))).toEqual([]);
+});
+
+test('a finding whose insert is refused is taken off the picture as the crew is told; marked again, one marker stands for one row', async ({
+  page,
+  peer,
+}) => {
+  await withStore(page, peer, async (rows) => {
+    await rows(
+      "INSERT INTO HALLAZGOS_FISICOS (CTLG_LESIONES_ID, COORDENADA_X, COORDENADA_Y, TIPO_FRAP, FRAP_ID) VALUES (1, 60, 60, 'on', 7)",
+    );
+    await rows(refuseInserts('HALLAZGOS_FISICOS'));
+  });
+  await openSecondary(page, peer);
+  await scrollToDiagram(page);
+  // The stored finding is drawn again as its circle.
+  await expect.poll(() => pixel(page, 60, 60)).toEqual(RED);
+  const stored = await ink(page);
+
+  await tapDiagram(page, 200, 200);
+  const alerted = page.waitForEvent('dialog');
+  const tapped = choose(page, 'HERIDAS');
+  const dialog = await alerted;
+  expect(dialog.message()).toBe('No se pudo guardar el hallazgo; márquelo de nuevo.');
+  await dialog.accept();
+  await tapped;
+  expect(await pixel(page, 192, 200)).toEqual([0, 0, 0, 0]);
+  expect(await pixel(page, 60, 60)).toEqual(RED);
+  expect(await ink(page)).toBe(stored);
+
+  await withStore(page, peer, (rows) => rows('DROP TRIGGER refuse'));
+  await tapDiagram(page, 200, 200);
+  await choose(page, 'HERIDAS');
+  await expect
+    .poll(() =>
+      withStore(page, peer, (rows) =>
+        rows('SELECT CTLG_LESIONES_ID, COORDENADA_X, COORDENADA_Y FROM HALLAZGOS_FISICOS'),
+      ),
+    )
+    .toEqual([
+      { CTLG_LESIONES_ID: 1, COORDENADA_X: 60, COORDENADA_Y: 60 },
+      { CTLG_LESIONES_ID: 16, COORDENADA_X: near(200), COORDENADA_Y: near(200) },
+    ]);
+  expect(await pixel(page, 192, 200)).toEqual(RED);
+  // Another marker, of the same kind elsewhere, adds as much ink as the one marked again:
+  // one marker at the point marked twice.
+  const once = (await ink(page)) - stored;
+  await tapDiagram(page, 300, 320);
+  await choose(page, 'HERIDAS');
+  await expect
+    .poll(async () => (await withStore(page, peer, (rows) => rows(FINDINGS))).length)
+    .toBe(3);
+  expect((await ink(page)) - stored).toBe(2 * once);
 });

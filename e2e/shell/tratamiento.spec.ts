@@ -13,6 +13,8 @@ import {
   tapTile,
   withStore,
 } from './helpers.ts';
+import { uploadStore } from '../../peer/routes/upload.ts';
+import { openFrap, openSendPage, send } from '../upload/helpers.ts';
 
 /** The page's rows as the crew sees them: heading (on the first row under it), label, control, kind. */
 // prettier-ignore
@@ -182,6 +184,7 @@ const ROWS = {
   INTUBACION: 'SELECT * FROM INTUBACION WHERE ID_FRAP = 7',
   TRATAMIENTO: 'SELECT * FROM TRATAMIENTO WHERE ID_FRAP = 7',
   CONTROL_HEMORRAGIAS: 'SELECT * FROM CONTROL_HEMORRAGIAS WHERE ID_FRAP = 7',
+  VENTILACION_DESCOMPRESION: 'SELECT * FROM VENTILACION_DESCOMPRESION WHERE ID_FRAP = 7',
 };
 
 function storedRows(page: Page, peer: Parameters<typeof openShell>[1]) {
@@ -189,6 +192,7 @@ function storedRows(page: Page, peer: Parameters<typeof openShell>[1]) {
     INTUBACION: await rows(ROWS.INTUBACION),
     TRATAMIENTO: await rows(ROWS.TRATAMIENTO),
     CONTROL_HEMORRAGIAS: await rows(ROWS.CONTROL_HEMORRAGIAS),
+    VENTILACION_DESCOMPRESION: await rows(ROWS.VENTILACION_DESCOMPRESION),
   }));
 }
 
@@ -245,6 +249,12 @@ const UNTOUCHED = {
     TIPO_FRAP: 'on',
     ID_CTLG_CONTROL_HEMORRAGIAS: 1,
     HORA_COLOCACION: '00:00:00',
+  },
+  VENTILACION_DESCOMPRESION: {
+    ID_FRAP: 7,
+    TIPO_FRAP: 'on',
+    FRECUENCIA_VENTILATORIA: 0,
+    CALIBRE_HEMITORAX: 0,
   },
 };
 
@@ -333,6 +343,7 @@ test('an untouched page shows the default records and stores its page-load choic
   expect(stored.INTUBACION).toEqual([UNTOUCHED.INTUBACION]);
   expect(stored.TRATAMIENTO).toEqual([UNTOUCHED.TRATAMIENTO]);
   expect(stored.CONTROL_HEMORRAGIAS).toEqual([UNTOUCHED.CONTROL_HEMORRAGIAS]);
+  expect(stored.VENTILACION_DESCOMPRESION).toEqual([UNTOUCHED.VENTILACION_DESCOMPRESION]);
   expect(await sectionState(page)).toMatchObject({
     TRATAMIENTO: 1,
     INTUBACION: 1,
@@ -340,50 +351,61 @@ test('an untouched page shows the default records and stores its page-load choic
   });
 });
 
-test('the shared columns keep the therapy frequency and the access gauge; each time keeps its own table', async ({
+/** Each value typed with its twin that shares a column of the treatment row, and the fragment that carries it. */
+// prettier-ignore
+const OWN_VALUES: Array<[input: string, typed: string, fragment: string, field: string]> = [
+  ['asistencia_frecuencia', '12', 'ASISTENCIA_VENTILATORIA', 'iFRECUENCIA'],
+  ['terapia_frecuencia', '30', 'TERAPIA_ELECTRICA', 'iFRECUENCIA'],
+  ['hemitorax_calibre', '14', 'DESCOMPRENSION_PLEURAL', 'iCALIBRE'],
+  ['acceso_calibre', '18', 'ACCESO_CIRCULATORIO', 'iCALIBRE'],
+  ['control_hemorragia_HORA', '10:30', 'CONTROL_HEMORRAGIAS', 'HORA_COLOCACION'],
+  ['acceso_hora', '11:00', 'ACCESO_CIRCULATORIO', 'HORA_COLOCACION'],
+];
+
+test('each frequency, gauge and time keeps its own value through a save, a reopening, a second save and the upload', async ({
   page,
   peer,
 }) => {
-  await openTreatment(page, peer);
-  const typed: Array<[string, string]> = [
-    ['asistencia_frecuencia', '12'],
-    ['terapia_frecuencia', ''],
-    ['hemitorax_calibre', '14'],
-    ['acceso_calibre', '18'],
-    ['control_hemorragia_HORA', '10:30'],
-    ['acceso_hora', '11:00'],
-  ];
-  for (const [id, value] of typed) await frame(page).locator(`#${id}`).fill(value);
+  await openFrap(page, peer);
+  await openSubpage(page, 'menu-tratamiento', 'tratamiento');
+  for (const [id, value] of OWN_VALUES) await frame(page).locator(`#${id}`).fill(value);
   await save(page);
 
-  const stored = await storedRows(page, peer);
-  expect(stored.TRATAMIENTO).toMatchObject([
-    { FRECUENCIA: 0, CALIBRE: 18, HORA_COLOCACION: '11:00' },
+  const first = await storedRows(page, peer);
+  expect(first.TRATAMIENTO).toMatchObject([
+    { FRECUENCIA: 30, CALIBRE: 18, HORA_COLOCACION: '11:00' },
   ]);
-  expect(stored.CONTROL_HEMORRAGIAS).toMatchObject([{ HORA_COLOCACION: '10:30' }]);
-  // Until the shell is reopened its record keeps what each sub-section read.
-  const held = await page.evaluate(() => {
-    type Shell = { frap: { secciones: Record<string, Record<string, unknown>> } };
-    const s = (window as unknown as { FRAP_SHELL: Shell }).FRAP_SHELL.frap.secciones;
-    return [s.asistencia_ventilatoria.iFRECUENCIA, s.desc_ple.iCALIBRE];
-  });
-  expect(held).toEqual(['12', '14']);
+  expect(first.VENTILACION_DESCOMPRESION).toEqual([
+    { ID_FRAP: 7, TIPO_FRAP: 'on', FRECUENCIA_VENTILATORIA: 12, CALIBRE_HEMITORAX: 14 },
+  ]);
+  expect(first.CONTROL_HEMORRAGIAS).toMatchObject([{ HORA_COLOCACION: '10:30' }]);
 
+  const shown = () =>
+    inputValues(
+      page,
+      OWN_VALUES.map(([id]) => id),
+    );
+  const typed = OWN_VALUES.map(([id, value]) => [id, value]);
   await page.reload();
   await openSubpage(page, 'menu-tratamiento', 'tratamiento');
-  expect(
-    await inputValues(
-      page,
-      typed.map(([id]) => id),
-    ),
-  ).toEqual([
-    ['asistencia_frecuencia', '0'],
-    ['terapia_frecuencia', '0'],
-    ['hemitorax_calibre', '18'],
-    ['acceso_calibre', '18'],
-    ['control_hemorragia_HORA', '10:30'],
-    ['acceso_hora', '11:00'],
-  ]);
+  expect(await shown()).toEqual(typed);
+  await save(page);
+  expect(await storedRows(page, peer)).toEqual(first);
+
+  // The upload of a reopened shell sends the records rebuilt from the store.
+  await page.reload();
+  await openSubpage(page, 'menu-tratamiento', 'tratamiento');
+  expect(await shown()).toEqual(typed);
+  await tapTile(page, 'menu-tratamiento');
+  await openSendPage(page);
+  await send(page);
+  await expect(page.locator('#msgOk')).toBeVisible();
+  const fragments = uploadStore(peer.state).uploads['9001'].fragments;
+  const sent = OWN_VALUES.map(([id, , name, field]) => {
+    const datos = fragments[name].datos as Record<string, unknown>;
+    return [id, String(datos[field])];
+  });
+  expect(sent).toEqual(typed);
 });
 
 test('two saves leave one row per table with the second values; negative discharges store 0, a negative volume as typed', async ({
@@ -503,6 +525,7 @@ test('a failed save keeps the earlier rows, alerts, leaves the keys and keeps th
   const stored = await storedRows(page, peer);
   expect(stored.INTUBACION).toMatchObject([{ SRI: 2 }]);
   expect(stored.TRATAMIENTO).toEqual([]);
+  expect(stored.VENTILACION_DESCOMPRESION).toEqual([]);
   const state = await sectionState(page);
   expect(state.TRATAMIENTO).toBe(0);
   // The earlier intubation row is stored, so the shell's opening marked it; the save changed nothing.

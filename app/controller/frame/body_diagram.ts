@@ -24,6 +24,16 @@ let surface: HTMLCanvasElement | null = null;
 let popup: HTMLElement | null = null;
 let backdrop: HTMLElement | null = null;
 
+/** A marker on the picture: its point, and its letters (none for a stored finding drawn again). */
+interface Marker {
+  readonly x: number;
+  readonly y: number;
+  readonly clave?: string;
+}
+
+/** The markers on the picture, in the order they were drawn, so that one can be taken off again. */
+const markers: Marker[] = [];
+
 function entry(caption: string, action: () => void, cls = 'lesion'): HTMLElement {
   const item = el('button', { type: 'button', class: cls }, caption);
   item.addEventListener('click', action);
@@ -96,6 +106,29 @@ function circle(ctx: CanvasRenderingContext2D, x: number, y: number): void {
   ctx.fill();
 }
 
+/** Draws a marker as a shape of its own: the circle, then its letters where it has them. */
+function draw(marker: Marker): void {
+  const ctx = surface?.getContext('2d');
+  if (!ctx) return;
+  markers.push(marker);
+  circle(ctx, marker.x, marker.y);
+  if (marker.clave === undefined) return;
+  ctx.fillStyle = '#FFFFFF';
+  ctx.font = 'bold 13px Verdana';
+  ctx.fillText(marker.clave, marker.x, marker.y);
+}
+
+/** Takes one marker off the picture: the picture cleared, every other marker drawn again in order. */
+function takeOff(marker: Marker): void {
+  const ctx = surface?.getContext('2d');
+  const at = markers.indexOf(marker);
+  if (!surface || !ctx || at < 0) return;
+  const kept = markers.filter((m) => m !== marker);
+  markers.length = 0;
+  ctx.clearRect(0, 0, surface.width, surface.height);
+  kept.forEach(draw);
+}
+
 /** The surface's position on the page, inside its border. */
 function origin(canvas: HTMLCanvasElement): { left: number; top: number } {
   const box = canvas.getBoundingClientRect();
@@ -109,7 +142,9 @@ function origin(canvas: HTMLCanvasElement): { left: number; top: number } {
  * Draws a finding at the last tap and stores it in `HALLAZGOS_FISICOS` through the frame's store.
  * Without a FRAP number nothing is drawn or stored and the crew is told. Once stored, the shell
  * reads the FRAP's findings again, so that its record (and an upload) holds this one too; like a
- * section save, it drops the FRAP's kept upload values, so the next send uploads it afresh.
+ * section save, it drops the FRAP's kept upload values, so the next send uploads it afresh. A
+ * finding whose insert fails is taken off the picture as the crew is told to mark it again, so
+ * the picture shows only what is stored.
  */
 export function agregarA(lesion: number, clave: string): void {
   const canvas = surface;
@@ -123,17 +158,13 @@ export function agregarA(lesion: number, clave: string): void {
     showAlert(NO_FRAP);
     return;
   }
-  const ctx = canvas.getContext('2d');
-  if (ctx) {
-    circle(ctx, x, y);
-    ctx.fillStyle = '#FFFFFF';
-    ctx.font = 'bold 13px Verdana';
-    ctx.fillText(clave, x, y);
-  }
+  const marker: Marker = { x, y, clave };
+  draw(marker);
   const record = findingRecord(idFRAP, lesion, x, y);
   const steps = [{ insert: 'HALLAZGOS_FISICOS', record }, forgetKeptStep(idFRAP)];
   frameStore().runAtomic(steps, (error) => {
     if (error) {
+      takeOff(marker);
       showAlert(FINDING_FAILED);
       return;
     }
@@ -144,12 +175,12 @@ export function agregarA(lesion: number, clave: string): void {
 /** "Borrar": the surface sized again, which wipes every marker; stored findings stay. */
 export function eliminarA(): void {
   size();
+  markers.length = 0;
   closePopup();
 }
 
 /** Draws a stored finding at surface coordinates: the circle alone; `clave` is not drawn. */
 export function dibujarH(x: number, y: number, clave?: unknown): void {
   void clave;
-  const ctx = surface?.getContext('2d');
-  if (ctx) circle(ctx, Number(x), Number(y));
+  draw({ x: Number(x), y: Number(y) });
 }

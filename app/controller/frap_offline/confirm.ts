@@ -4,8 +4,11 @@ import { closeDialog, onOverlayTap, openDialog, prepareDialog } from '../../plat
 
 const DIALOG = 'dlgConfirmar';
 
-/** Wires the dialog once; `confirmThen(text, go)` asks and runs `go` only on "Eliminar". */
-export function prepareConfirm(): (text: string, go: () => void) => void {
+/**
+ * Wires the dialog once; `confirmThen(text, go, detail)` asks, with the detail line under the
+ * question where one is given, and runs `go` only on "Eliminar".
+ */
+export function prepareConfirm(): (text: string, go: () => void, detail?: string) => void {
   const dialog = prepareDialog(DIALOG);
   let pending: (() => void) | null = null;
   const finish = (confirmed: boolean) => {
@@ -17,8 +20,11 @@ export function prepareConfirm(): (text: string, go: () => void) => void {
   byId('btnConfirmarEliminar').addEventListener('click', () => finish(true));
   byId('btnConfirmarCancelar').addEventListener('click', () => finish(false));
   onOverlayTap(dialog, () => finish(false));
-  return (text, go) => {
+  return (text, go, detail = '') => {
     byId('dlgConfirmarTexto').textContent = text;
+    const line = byId('dlgConfirmarDetalle');
+    line.textContent = detail;
+    line.hidden = detail === '';
     pending = go;
     openDialog(DIALOG);
   };

@@ -2,11 +2,25 @@
 import { el } from '../../platform/dom.ts';
 import type { UnsentFrap } from '../../objects/unsentList.ts';
 
-/** What a started item's icons do; each receives the row's service id and FRAP number as texts. */
+/**
+ * What a started item's icons do; each receives the row's service id and FRAP number as texts,
+ * and the listed FRAP itself, so that a confirmation can name it.
+ */
 export interface ItemActions {
-  deleteFRAP(idService: string, idFRAP: string): void;
-  loadFRAP(idService: string, idFRAP: string): void;
-  sendFRAP(idService: string, idFRAP: string): void;
+  deleteFRAP(idService: string, idFRAP: string, frap: UnsentFrap): void;
+  loadFRAP(idService: string, idFRAP: string, frap: UnsentFrap): void;
+  sendFRAP(idService: string, idFRAP: string, frap: UnsentFrap): void;
+}
+
+/** The time a FECHA holds after its date ("10:32" of "4/1/2027 10:32"), or null when it holds none. */
+export function beganAt(fecha: string): string | null {
+  return /(?:^|\s)(\d{1,2}:\d{2})(?::\d{2})?(?:\s|$)/.exec(fecha)?.[1] ?? null;
+}
+
+/** The line that tells two FRAPs of one service apart: its number, and the time it was begun where known. */
+export function numberLine(frap: UnsentFrap): string {
+  const time = beganAt(frap.fecha);
+  return 'FRAP n.º ' + frap.idFRAP + (time ? ' · iniciado a las ' + time : '');
 }
 
 /** Each icon's class, its label, and the action it runs; its picture comes from the style sheet. */
@@ -37,7 +51,12 @@ function startedPrototype(): HTMLLIElement {
     'li',
     { class: 'frap-item' },
     el('div', { class: 'frap-actions' }, ...icons),
-    el('p', { class: 'frap-text' }, '', el('br'), ''),
+    el(
+      'div',
+      { class: 'frap-about' },
+      el('p', { class: 'frap-number' }, ''),
+      el('p', { class: 'frap-text' }, '', el('br'), ''),
+    ),
   );
 }
 
@@ -47,8 +66,14 @@ function concludedPrototype(): HTMLLIElement {
     'li',
     { class: 'frap-item concluded' },
     el('h3', { class: 'frap-title' }, ''),
+    el('p', { class: 'frap-number' }, ''),
     el('p', { class: 'frap-text' }, '', el('br'), ''),
   );
+}
+
+/** Sets the number line of an item. */
+function setNumber(item: Element, frap: UnsentFrap): void {
+  (item.querySelector('.frap-number')!.firstChild as Text).data = numberLine(frap);
 }
 
 /** Sets the two lines of an item's text: the nodes around its line break. */
@@ -57,13 +82,17 @@ function setLines(text: Element, first: string, second: string): void {
   (text.lastChild as Text).data = second;
 }
 
-/** Reason and date with nothing between them, a line break, then colony " - " municipality. */
+/**
+ * The FRAP's number line, then reason and date with nothing between them, a line break, then
+ * colony " - " municipality.
+ */
 export function startedItem(frap: UnsentFrap): HTMLLIElement {
   startedModel ??= startedPrototype();
   const item = startedModel.cloneNode(true) as HTMLLIElement;
   item.dataset.frap = frap.idFRAP;
+  setNumber(item, frap);
   setLines(
-    item.lastChild as Element,
+    item.lastChild!.lastChild as Element,
     frap.causa + frap.fecha,
     frap.colonia + ' - ' + frap.municipio,
   );
@@ -71,12 +100,16 @@ export function startedItem(frap: UnsentFrap): HTMLLIElement {
   return item;
 }
 
-/** A title line with the reason; under it the date, a line break, a blank, colony " - " municipality. */
+/**
+ * A title line with the reason, the FRAP's number line; under them the date, a line break, a
+ * blank, colony " - " municipality.
+ */
 export function concludedItem(frap: UnsentFrap): HTMLLIElement {
   concludedModel ??= concludedPrototype();
   const item = concludedModel.cloneNode(true) as HTMLLIElement;
   item.dataset.frap = frap.idFRAP;
   (item.firstChild!.firstChild as Text).data = frap.causa;
+  setNumber(item, frap);
   setLines(item.lastChild as Element, frap.fecha, ' ' + frap.colonia + ' - ' + frap.municipio);
   return item;
 }
@@ -95,6 +128,6 @@ export function onIconTap(list: Element, actions: ItemActions): void {
     const frap = icon && listed.get(icon.parentElement!.parentElement!);
     if (!frap) return;
     const action = ICONS.find(([cls]) => icon.classList.contains(cls))?.[2];
-    if (action) actions[action](frap.idService, frap.idFRAP);
+    if (action) actions[action](frap.idService, frap.idFRAP, frap);
   });
 }

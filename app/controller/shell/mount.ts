@@ -1,14 +1,13 @@
 // What both shells do alike: open, lay out, start the loaders, build the tiles and their automaton.
 import type { SaveContext } from '../../objects/save.ts';
 import { byId } from '../../platform/dom.ts';
-import { setEntry } from '../../platform/entries.ts';
 import type { SubPage } from '../sections/types.ts';
 import { bindSaveButtons, type ButtonHandler } from './binding.ts';
 import { leaveAfter, prepareChooser, prepareHome, type Leave } from './dialogs.ts';
 import { FrameHost, makeSectionFrame } from './frame.ts';
 import { Menu, type TileState } from './menu.ts';
 import { layOut, openShell, startLoaders, type OpenShell } from './open.ts';
-import { writeSectionState } from './state.ts';
+import { writeSectionState, writeTextEntry } from './state.ts';
 import { buildTiles, hashMenu, menuArray, type Tile } from './tiles.ts';
 
 /** An open shell with its frame, automaton, save context and way out. */
@@ -58,7 +57,7 @@ export function mountShell(
     db: shell.db,
     buffers: {},
     writeState: writeSectionState,
-    writeEntry: setEntry,
+    writeEntry: writeTextEntry,
     loadES_Factores: shell.frap.cargas.loadES_Factores,
     reloadFindings: shell.frap.recuperacion.HALLAZGOS_FISICOS,
   };

@@ -327,7 +327,22 @@ describe('the treatment save', () => {
     expect(s.terapia_electrica).not.toHaveProperty('iID_FRAP');
   });
 
-  it('gives a reopened record the shared values, the stored intubation and the therapy type', async () => {
+  it('keeps the ventilation frequency and the hemithorax gauge in a row of their own, replaced at each save', async () => {
+    const db = await quietDataBase();
+    const ctx = context(db, []);
+    await save(ctx, FILLED);
+    await save(ctx, {
+      ...FILLED,
+      'input asistencia_frecuencia': '',
+      'input hemitorax_calibre': '-2',
+    });
+    expect(await rowsOfFrap(db, 'VENTILACION_DESCOMPRESION')).toEqual([
+      { ID_FRAP: 7, TIPO_FRAP: 'on', FRECUENCIA_VENTILATORIA: 0, CALIBRE_HEMITORAX: -2 },
+    ]);
+    expect(await rowsOfFrap(db, 'TRATAMIENTO')).toMatchObject([{ FRECUENCIA: 60, CALIBRE: 18 }]);
+  });
+
+  it('gives a reopened record each value of its own, the stored intubation and the therapy type', async () => {
     const db = await quietDataBase();
     const stored: SectionState[] = [];
     await save(context(db, stored), FILLED);
@@ -336,9 +351,10 @@ describe('the treatment save', () => {
       reopened.recuperacion[key]();
     await reopened.whenLoaded();
     const s = reopened.secciones;
-    expect(s.asistencia_ventilatoria).toMatchObject({ iFRECUENCIA: 60 });
-    expect(s.desc_ple).toMatchObject({ iCALIBRE: 18 });
-    expect(s.acceso_circulatorio).toMatchObject({ HORA_COLOCACION: '11:00' });
+    expect(s.asistencia_ventilatoria).toMatchObject({ iFRECUENCIA: 12 });
+    expect(s.terapia_electrica).toMatchObject({ iFRECUENCIA: 60 });
+    expect(s.desc_ple).toMatchObject({ iCALIBRE: 14 });
+    expect(s.acceso_circulatorio).toMatchObject({ iCALIBRE: 18, HORA_COLOCACION: '11:00' });
     expect(s.control_hemorragias).toMatchObject({ HORA_COLOCACION: '10:30' });
     expect(s.intubacion).toMatchObject({ iSRI: 1, HORA_PROCEDIMIENTO: '08:15' });
     expect(s.terapia_electrica).toMatchObject({ iID_CTLG_TIPO_TERAPIA: 3 });

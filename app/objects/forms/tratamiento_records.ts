@@ -138,9 +138,10 @@ export const TRATAMIENTO_FORM: FormDescriptor = {
 
 /**
  * `guardar_tratamiento`: the intubation row, then one merged treatment row. The merged row takes
- * eight records with the FRAP key before the observations, so the access gauge overwrites the
- * pleural gauge in `CALIBRE` and the therapy frequency the ventilation frequency in `FRECUENCIA`.
- * Marking `INTUBACION` as well lets the next opening load the stored intubation.
+ * eight records with the FRAP key before the observations, so its `CALIBRE` holds the access gauge
+ * and its `FRECUENCIA` the therapy frequency; the ventilation frequency and the pleural gauge go
+ * beside it, to a row of their own. Marking `INTUBACION` as well lets the next opening load the
+ * stored intubation.
  */
 export const guardar_tratamiento: readonly SaverSpec[] = [
   {
@@ -166,6 +167,13 @@ export const guardar_tratamiento: readonly SaverSpec[] = [
       TRATAMIENTO,
     ],
     keyAt: 7,
+    beside: {
+      table: 'VENTILACION_DESCOMPRESION',
+      fields: [
+        ['iFRECUENCIA_VENTILATORIA', ASISTENCIA_VENTILATORIA, 'iFRECUENCIA'],
+        ['iCALIBRE_HEMITORAX', DESCOMPRENSION_PLEURAL, 'iCALIBRE'],
+      ],
+    },
   },
 ];
 
@@ -229,7 +237,10 @@ export const cargarTRATAMIENTO: RestoreSpec = {
   ],
 };
 
-/** What "Guardar" stores: the three tables' FRAP rows go, then both savers' rows, in one transaction. */
+/**
+ * What "Guardar" stores: the FRAP rows of the three tables (and of the treatment's second table)
+ * go, then both savers' rows, in one transaction.
+ */
 export const TRATAMIENTO_SAVE: SaveSpec = {
   deletes: ['TRATAMIENTO', 'CONTROL_HEMORRAGIAS', 'INTUBACION'],
   savers: [...guardar_tratamiento, guardar_control_hremorragias],

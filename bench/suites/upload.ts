@@ -70,8 +70,11 @@ function tapSend(page: Page): Promise<Timed> {
 export async function run({ peer, newPage }: BenchContext): Promise<void> {
   const shell = await newPage();
   await storeFullFrap(shell, peer.url);
+  // An alert would hold the page: taken at once, and the run fails once it is over.
+  const alerts: string[] = [];
   shell.on('dialog', (dialog) => {
-    throw new Error(`alert during the upload: ${dialog.message()}`);
+    alerts.push(dialog.message());
+    void dialog.accept();
   });
   const page = await newPage();
   await page.goto(`${peer.url}/__harness/bench-upload.html`);
@@ -95,6 +98,7 @@ export async function run({ peer, newPage }: BenchContext): Promise<void> {
   }
   await page.close();
   await shell.close();
+  if (alerts.length > 0) throw new Error(`alerts during the uploads: ${alerts.join(' | ')}`);
   const total = (runs: Timed[]) => runs.map((r) => r.total);
   const first = (runs: Timed[]) => runs.map((r) => r.firstRequest);
   const ratio = (runs: Timed[]) => `${(median(total(runs)) / median(total(bares))).toFixed(2)}x`;

@@ -137,21 +137,22 @@ class UploadSequence {
   ) {}
 
   /**
-   * The lookup leaves at once; what the device knows is read beside it, and decides before
-   * anything reaches the state's web service: a FRAP marked sent goes no further, kept values
-   * await their registration.
+   * The lookup leaves at once, before the progress dialog's opening (which costs a few
+   * milliseconds of layout) and in the same task, so no tap comes between them. What the device
+   * knows is read beside it, and decides before anything reaches the state's web service: a
+   * FRAP marked sent goes no further, kept values await their registration.
    */
   enviar(): void {
     if (this.running) return;
     this.running = true;
-    this.deps.report.enviandoInformacion();
-    this.preparar();
     this.estado = this.deps.session.readEntry('estado');
     const token = this.deps.session.readEntry('token');
     let device: DeviceOutcome | null = null;
     let lookup: LookupOutcome | null = null;
+    // An answer given at once waits for the dialog, which its end would close.
+    let opened = false;
     const both = () => {
-      if (device && lookup) this.start(device, lookup, token);
+      if (device && lookup && opened) this.start(device, lookup, token);
     };
     lookupDispatcher(
       this.estado,
@@ -162,6 +163,10 @@ class UploadSequence {
       this.post,
     );
     this.deps.ledger.read((error, known) => ((device = { error, device: known }), both()));
+    this.deps.report.enviandoInformacion();
+    this.preparar();
+    opened = true;
+    both();
   }
 
   preparar(): void {

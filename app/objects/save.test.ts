@@ -109,19 +109,35 @@ describe('runSave', () => {
     expect(await rows(db)).toMatchObject([{ ID_CTLG_PRIORIDAD: 4, POSICION: 'anterior' }]);
   });
 
-  it("removes the open FRAP's kept upload values with the save, and keeps them when the save fails", async () => {
+  it("notes the edit in the open FRAP's kept upload values with the save, and leaves them when the save fails", async () => {
     const db = await quietDataBase();
-    const keep = (id: number) =>
-      rowsOf(db, 'INSERT INTO ENVIO_PENDIENTE (ID_FRAP, VALORES) VALUES (?, ?)', [id, '{}']);
-    const kept = () => rowsOf(db, 'SELECT ID_FRAP FROM ENVIO_PENDIENTE ORDER BY ID_FRAP');
-    await keep(7);
-    await keep(8);
+    const keep = (id: number, values: string) =>
+      rowsOf(db, 'INSERT INTO ENVIO_PENDIENTE (ID_FRAP, VALORES) VALUES (?, ?)', [id, values]);
+    const kept = () => rowsOf(db, 'SELECT ID_FRAP, VALORES FROM ENVIO_PENDIENTE ORDER BY ID_FRAP');
+    await keep(7, '{"idFS":"FS-1","number":5001,"login":{}}');
+    await keep(8, '{"idFS":"FS-2","login":{}}');
     await captureLog(async () => {
       await save(context(db), formWith('no es número', 'falla'));
     });
-    expect(await kept()).toEqual([{ ID_FRAP: 7 }, { ID_FRAP: 8 }]);
+    expect(await kept()).toEqual([
+      { ID_FRAP: 7, VALORES: '{"idFS":"FS-1","number":5001,"login":{}}' },
+      { ID_FRAP: 8, VALORES: '{"idFS":"FS-2","login":{}}' },
+    ]);
     expect(await save(context(db))).toBeNull();
-    expect(await kept()).toEqual([{ ID_FRAP: 8 }]);
+    expect(await kept()).toEqual([
+      { ID_FRAP: 7, VALORES: '{"idFS":"FS-1","number":5001,"login":{},"editado":true}' },
+      { ID_FRAP: 8, VALORES: '{"idFS":"FS-2","login":{}}' },
+    ]);
+  });
+
+  it('saves over kept upload values that are no JSON, and leaves them as they are', async () => {
+    const db = await quietDataBase();
+    await rowsOf(db, 'INSERT INTO ENVIO_PENDIENTE (ID_FRAP, VALORES) VALUES (7, ?)', ['{"idFS":']);
+    expect(await save(context(db))).toBeNull();
+    expect(await rows(db)).toHaveLength(1);
+    expect(await rowsOf(db, 'SELECT VALORES FROM ENVIO_PENDIENTE')).toEqual([
+      { VALORES: '{"idFS":' },
+    ]);
   });
 
   it('reads the form before it returns, so a later change of the form is not saved', async () => {

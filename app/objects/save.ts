@@ -5,7 +5,7 @@ import type { RecordSpec } from './forms/types.ts';
 import type { SectionKey } from './loaders.ts';
 import type { FrapPage, Secciones, SectionRecord, SectionValue } from './record.ts';
 import { CABECERA, mergeRow } from './savers.ts';
-import { forgetKeptStep } from './upload/ledger.ts';
+import { keptEditedStep } from './upload/ledger.ts';
 
 /** One saver: the records it reads (in merge order), the table its row goes to, its key and buffer. */
 export interface SaverSpec {
@@ -126,8 +126,8 @@ function plan(ctx: SaveContext, spec: SaveSpec, read: (r: RecordSpec) => Section
     values: key,
   }));
   const inserts = planned.flatMap((p) => insertsOf(p, CABECERA(ctx.page)));
-  // An edit after a commit must reach the service: the next send uploads afresh.
-  const pending = forgetKeptStep(ctx.page.idFRAP);
+  // An edit after a commit must reach the service: the next send carries it under the kept identity.
+  const pending = keptEditedStep(ctx.page.idFRAP);
   return { planned, deletes, inserts, pending };
 }
 

@@ -15,16 +15,50 @@ export function prepareDialog(id: string): HTMLDialogElement {
   return node;
 }
 
-/** Opens the dialog modally; a dialog already open stays a single dialog. */
-export function openDialog(id: string): void {
-  const node = dialog(id);
-  if (!node.open) node.showModal();
+/** Frames this module made inert, so that closing the last dialog gives back only those. */
+const HELD = 'data-held-by-dialog';
+
+/**
+ * A modal dialog leaves a frame's document live: its focused control keeps the keys, and a
+ * script or a tab can focus one. While a dialog is open the page's frames are inert and lose
+ * their focus.
+ */
+function holdFrames(): void {
+  for (const frame of document.querySelectorAll('iframe')) {
+    if (frame.inert) continue;
+    frame.inert = true;
+    frame.setAttribute(HELD, '');
+    const doc = frame.contentDocument;
+    if (doc?.body) doc.body.inert = true;
+    const active = doc?.activeElement;
+    if (active && 'blur' in active) (active as HTMLElement).blur();
+  }
 }
 
-/** Closes the dialog when it is open. */
+function releaseFrames(): void {
+  if (document.querySelector('dialog[open]')) return;
+  for (const frame of document.querySelectorAll(`iframe[${HELD}]`)) {
+    frame.removeAttribute(HELD);
+    (frame as HTMLIFrameElement).inert = false;
+    const body = (frame as HTMLIFrameElement).contentDocument?.body;
+    if (body) body.inert = false;
+  }
+}
+
+/** Opens the dialog modally, the page's frames held until it closes; a dialog already open stays a single dialog. */
+export function openDialog(id: string): void {
+  const node = dialog(id);
+  if (node.open) return;
+  node.showModal();
+  holdFrames();
+}
+
+/** Closes the dialog when it is open; the frames act again once no dialog is open. */
 export function closeDialog(id: string): void {
   const node = dialog(id);
-  if (node.open) node.close();
+  if (!node.open) return;
+  node.close();
+  releaseFrames();
 }
 
 /** Whether the click landed beside the node's box. */

@@ -8,11 +8,11 @@ import { markTime, median, report, type BenchContext, type Figure } from '../bro
 const RUNS = 9;
 const WARM_UP = 2;
 const RATE = 4;
-const FULL = 900;
+export const FULL = 900;
 const NEW = 901;
 
 /** What a login leaves behind for the peer's DEVELOPMENT state, with a crew and a service. */
-const SESSION = {
+export const SESSION = {
   username: 'operador',
   id_usuario: '17',
   id_sesion: 'ses-7788-secreta',
@@ -73,7 +73,7 @@ function fullRow(table: string, frap: number): Record<string, unknown> {
 type Harness = { ready: Promise<void>; save(t: string, r: unknown): Promise<void> };
 
 /** The schema, and one row in every section table of the full FRAP. */
-async function storeFullFrap(page: Page, url: string): Promise<void> {
+export async function storeFullFrap(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/__harness/store.html`);
   await page.waitForFunction(() => 'harness' in window);
   const tables = [...new Set(Object.values(LOADERS).map((l) => l.table))];

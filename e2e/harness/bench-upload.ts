@@ -25,16 +25,34 @@ function newRecord() {
   return record;
 }
 
-/** The whole upload through `enviar`, until its success dialog would open. */
-function upload(): Promise<number> {
+/** One run's figures: the whole time, and the time until the first request started. */
+export interface Timed {
+  total: number;
+  firstRequest: number;
+}
+
+/** When the first request after `t0` was started, from the page's own resource timings. */
+function firstRequestAfter(t0: number): number {
+  const started = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime >= t0 && e.name.includes('/web_services/'))
+    .map((e) => e.startTime);
+  return Math.min(...started) - t0;
+}
+
+/** The whole upload through `enviar` (what a tap on "Enviar FRAP" starts), until its success dialog would open. */
+function upload(): Promise<Timed> {
+  performance.clearResourceTimings();
   return new Promise((resolve, reject) => {
     const t0 = performance.now();
+    const done = () =>
+      resolve({ total: performance.now() - t0, firstRequest: firstRequestAfter(t0) });
     const frap = attachUpload(newRecord(), {
       post: postJson,
       report: {
         enviandoInformacion: () => {},
         cierraEnviando: () => {},
-        showSuccess: () => resolve(performance.now() - t0),
+        showSuccess: done,
         alert: (text) => reject(new Error(text)),
       },
       page: { changeConf: 0, showError: (text) => reject(new Error(text)) },
@@ -60,7 +78,8 @@ async function bare(url: string, body: unknown): Promise<Record<string, unknown>
 }
 
 /** The same 40 requests with fetch alone: 3 in sequence, 35 at once, 2 in sequence. */
-async function bareRequests(): Promise<number> {
+async function bareRequests(): Promise<Timed> {
+  performance.clearResourceTimings();
   const record = newRecord();
   const t0 = performance.now();
   await bare(`${location.origin}/web_services/Despachador/usuario/getURL`, {
@@ -76,7 +95,7 @@ async function bareRequests(): Promise<number> {
   );
   const { idFS } = await bare(`${STATE}/commit`, { idFD: idData });
   await bare(`${STATE}/setFRAP`, { ...LOGIN, ID_frap: idFS, Numero: validation.number });
-  return performance.now() - t0;
+  return { total: performance.now() - t0, firstRequest: firstRequestAfter(t0) };
 }
 
 (window as unknown as { bench: unknown }).bench = { upload, bare: bareRequests };

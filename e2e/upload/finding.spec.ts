@@ -1,4 +1,4 @@
-// A finding tapped on the body diagram after a lost registration reaches the service in a new upload.
+// A finding tapped on the body diagram after a lost registration reaches the service under the FRAP's kept identity.
 import { expect, test } from '../fixtures.ts';
 import { frame, subpageReady, tapTile } from '../shell/helpers.ts';
 import {
@@ -13,7 +13,7 @@ import {
 
 test.use({ hasTouch: true });
 
-test('a finding added between a lost registration and the retry: the retry is a whole new upload carrying it', async ({
+test('a finding added between a lost registration and the retry: the retry sends the record again under the first number, carrying it', async ({
   page,
   peer,
 }) => {
@@ -34,16 +34,18 @@ test('a finding added between a lost registration and the retry: the retry is a 
   await expect
     .poll(async () => (await shellRows(page, 'SELECT * FROM HALLAZGOS_FISICOS')).length)
     .toBe(1);
-  expect(await keptValues(page)).toEqual([]);
+  expect(await keptValues(page)).toMatchObject([{ idData: 9001, editado: true }]);
 
   await tapTile(page, 'menu-evaluacion-secundaria');
   await openSendPage(page);
   const firstAttempt = peer.log.length;
   await send(page);
   await expect(page.locator('#msgOk')).toBeVisible();
-  expect(paths(peer).slice(firstAttempt, firstAttempt + 2)).toEqual(['getURL', 'validarFRAP']);
+  expect(paths(peer).slice(firstAttempt, firstAttempt + 2)).toEqual(['getURL', 'saveFRAP']);
+  expect(paths(peer).filter((p) => p === 'validarFRAP')).toHaveLength(1);
   const [only] = registered(peer);
   expect(registered(peer)).toHaveLength(1);
+  expect(only.registro).toMatchObject({ ID_frap: 'FS-9001', Numero: 5001 });
   expect(only.fragments.HALLAZGOS_FISICOS.datos).toMatchObject({
     registro0: { iCTLG_LESIONES_ID: 5 },
   });

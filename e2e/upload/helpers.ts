@@ -6,7 +6,7 @@ import { uploadStore } from '../../peer/routes/upload.ts';
 import type { Peer } from '../../peer/server.ts';
 import type { Fault } from '../../peer/types.ts';
 import { expect } from '../fixtures.ts';
-import { frame, frapEntries, openShell, tapTile } from '../shell/helpers.ts';
+import { atRest, frame, frapEntries, openShell, subpageReady, tapTile } from '../shell/helpers.ts';
 
 const REQUIRED = ['PACIENTE', 'EVALUACION_PRIMARIA', 'EVALUACION_SECUNDARIA', 'TRATAMIENTO'];
 
@@ -134,4 +134,28 @@ export function committedWhole(peer: Peer): boolean {
   return Object.values(uploadStore(peer.state).uploads)
     .filter((u) => u.idFS !== undefined)
     .every((u) => Object.keys(u.fragments).length === 35);
+}
+
+/** Saves the primary evaluation with a red priority and the position "Decúbito lateral". */
+export async function savePrimaryEvaluation(page: Page): Promise<void> {
+  await tapTile(page, 'menu-evaluacion-primaria');
+  await subpageReady(page, 'evaluacion_primaria');
+  await frame(page).locator('#ep_prioridad_t').click();
+  await frame(page).locator('#pnlPrioridad').getByText('Roja').click();
+  await frame(page).locator('#posicion').fill('Decúbito lateral');
+  await frame(page).locator('#btnNext2').click();
+  await expect(page.locator('#menu-evaluacion-secundaria')).toHaveAttribute('data-state', 'q2');
+  await atRest(page);
+  await tapTile(page, 'menu-evaluacion-secundaria');
+}
+
+/** Leaves the shell and opens it again through its chooser, as a crew does; the entries stay. */
+export async function reopenThroughChooser(page: Page): Promise<void> {
+  await page.locator('#btnMenu').click();
+  await expect(page.locator('#dialog1')).toBeVisible();
+  const reloaded = page.waitForEvent('load');
+  await page.locator('#chooserObligatorios').click();
+  await reloaded;
+  await expect(page.locator('#menu .tile').first()).toBeVisible();
+  await atRest(page);
 }

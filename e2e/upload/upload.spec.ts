@@ -1,8 +1,7 @@
 // The upload in a real browser against the peer: from "Enviar FRAP" to the success, error and failure paths.
-import type { Page } from '@playwright/test';
 import { uploadStore } from '../../peer/routes/upload.ts';
 import { expect, requestLogged, test } from '../fixtures.ts';
-import { atRest, frame, subpageReady, tapTile, withStore } from '../shell/helpers.ts';
+import { frame, withStore } from '../shell/helpers.ts';
 import {
   alertsOf,
   bodies,
@@ -11,6 +10,8 @@ import {
   openSendPage,
   paths,
   registered,
+  reopenThroughChooser,
+  savePrimaryEvaluation,
   send,
   sentMark,
   shellRows,
@@ -18,18 +19,6 @@ import {
 } from './helpers.ts';
 
 const SERVICE_ROW = 'SELECT ID_FRAP, ENVIADO, ESTATUS FROM SERVICIO WHERE ID_FRAP = 7';
-
-async function savePrimaryEvaluation(page: Page): Promise<void> {
-  await tapTile(page, 'menu-evaluacion-primaria');
-  await subpageReady(page, 'evaluacion_primaria');
-  await frame(page).locator('#ep_prioridad_t').click();
-  await frame(page).locator('#pnlPrioridad').getByText('Roja').click();
-  await frame(page).locator('#posicion').fill('Decúbito lateral');
-  await frame(page).locator('#btnNext2').click();
-  await expect(page.locator('#menu-evaluacion-secundaria')).toHaveAttribute('data-state', 'q2');
-  await atRest(page);
-  await tapTile(page, 'menu-evaluacion-secundaria');
-}
 
 test('a FRAP with its primary evaluation saved uploads end to end and lands on the vehicle dashboard', async ({
   page,
@@ -173,17 +162,6 @@ test('a refused validation says so, sends nothing more and gives the shell back'
 
 const SND01 = 'Error SND01: Comunicacion con el servidor';
 
-/** Leaves the shell and opens it again through its chooser, as a crew does; the entries stay. */
-async function reopenThroughChooser(page: Page): Promise<void> {
-  await page.locator('#btnMenu').click();
-  await expect(page.locator('#dialog1')).toBeVisible();
-  const reloaded = page.waitForEvent('load');
-  await page.locator('#chooserObligatorios').click();
-  await reloaded;
-  await expect(page.locator('#menu .tile').first()).toBeVisible();
-  await atRest(page);
-}
-
 test('a registration refused by its answer: the alerts, nothing marked, nothing kept; the retry uploads afresh and registers once', async ({
   page,
   peer,
@@ -216,7 +194,17 @@ test('a registration handled but its answer lost: after reopening, the retry sen
   expect(alerts).toEqual(['Not connect: Verify Network.', SND01]);
   expect(registered(peer)).toHaveLength(1);
   const login = { ID_usuario: '15', session: 'ses-e2e', estado: 'DEVELOPMENT', ID_servicio: '31' };
-  expect(await keptValues(page)).toEqual([{ ID_FRAP: 7, idFS: 'FS-9001', number: 5001, login }]);
+  expect(await keptValues(page)).toEqual([
+    {
+      ID_FRAP: 7,
+      status: true,
+      validation: 'VALIDADO',
+      number: 5001,
+      idData: 9001,
+      idFS: 'FS-9001',
+      login,
+    },
+  ]);
   expect(await sentMark(page)).toBe(0);
 
   peer.clearFaults();
@@ -236,33 +224,7 @@ test('a registration handled but its answer lost: after reopening, the retry sen
   expect(alerts).toHaveLength(2);
 });
 
-test('a section saved between a lost registration and the retry: the retry is a whole new upload carrying the edit', async ({
-  page,
-  peer,
-}) => {
-  await uploadWithRegistrationLost(page, peer, { kind: 'drop' });
-  expect(await keptValues(page)).toHaveLength(1);
-
-  peer.clearFaults();
-  await reopenThroughChooser(page);
-  await savePrimaryEvaluation(page);
-  expect(await keptValues(page)).toEqual([]);
-  await openSendPage(page);
-  const firstAttempt = peer.log.length;
-  await send(page);
-  await expect(page.locator('#msgOk')).toBeVisible();
-  const retry = paths(peer).slice(firstAttempt);
-  expect(retry.slice(0, 3)).toEqual(['getURL', 'validarFRAP', 'saveFRAP']);
-  expect(retry.slice(-2)).toEqual(['commit', 'setFRAP']);
-  const [only] = registered(peer);
-  expect(registered(peer)).toHaveLength(1);
-  expect(only.idFS).toBe('FS-9002');
-  expect(only.fragments.EVALUACION_PRIMARIA.datos).toMatchObject({ POSICION: 'Decúbito lateral' });
-  expect(only.registro).toMatchObject({ ID_frap: 'FS-9002', Numero: 5002 });
-  expect(await sentMark(page)).toBe(1);
-});
-
-test('a FRAP already sent: "Este FRAP ya fue enviado." and no request leaves the device', async ({
+test('a FRAP already sent: "Este FRAP ya fue enviado." and nothing reaches the state web service', async ({
   page,
   peer,
 }) => {
@@ -276,7 +238,8 @@ test('a FRAP already sent: "Este FRAP ya fue enviado." and no request leaves the
   await expect.poll(() => alerts).toEqual(['Este FRAP ya fue enviado.']);
   await expect(page.locator('#loading')).toBeHidden();
   await expect(page.locator('#msgOk')).toBeHidden();
-  expect(requests).toEqual([]);
-  expect(peer.log).toEqual([]);
+  // Only the dispatcher lookup, which leaves beside the device's read and carries no FRAP.
+  expect(requests).toEqual([expect.stringMatching(/^POST .*\/getURL$/)]);
+  expect(paths(peer)).toEqual(['getURL']);
   await page.screenshot({ path: 'test-results/upload-already-sent.png' });
 });

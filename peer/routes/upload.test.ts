@@ -89,6 +89,22 @@ describe('the peer upload service', () => {
     expect(store.registrations).toEqual([first, repeat]);
   });
 
+  it("takes a registered FRAP's fragments again under its id: the edit stored, the same idFS, the registration answered as the first", async () => {
+    await upload();
+    const store = uploadStore(peer.state);
+    const first = store.uploads['9001'].registro;
+    const clinico = { DIAGNOSTICO_SINDROMATICO: 'editado', iID_CTLG_ORIGEN_PROBABLE: 2 };
+    const again = await post('saveFRAP', { fragmento: 'CLINICO', id: 9001, datos: clinico });
+    expect(await again.json()).toEqual({ status: true });
+    expect(await (await post('commit', { idFD: 9001 })).json()).toEqual({ idFS: 'FS-9001' });
+    const repeat = await post('setFRAP', first);
+    expect(await repeat.json()).toEqual({ status: true, message: 'FRAP registrado' });
+    expect(Object.keys(store.uploads)).toEqual(['9001']);
+    expect(store.uploads['9001'].fragments.CLINICO).toEqual({ datos: clinico });
+    expect(store.uploads['9001'].registro).toEqual(first);
+    expect(store.validations).toHaveLength(1);
+  });
+
   it('lists the FRAPs it registered for a service in that service answer, after those it holds', async () => {
     const service = async () =>
       (await (await post('getService', { ID_servicio: '1001' })).json()) as {

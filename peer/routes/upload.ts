@@ -8,7 +8,11 @@ export interface StoredFragment {
   datos?: unknown;
 }
 
-/** What the peer holds of one upload, under the manifest's `idData`. */
+/**
+ * What the peer holds of one upload, under the manifest's `idData`. A FRAP sent again under an
+ * id it holds (the device keeps the identity of a registration whose answer it lost) replaces
+ * its fragments, also once committed or registered; its commit answers the same `idFS`.
+ */
 export interface StoredUpload {
   idData: number;
   /** Fragment name → the fragment, in the order they arrived. */
@@ -92,6 +96,7 @@ function fragment(body: Record<string, unknown>, state: PeerState): Answer {
   const name = String(body.fragmento);
   if (!upload) return refuse(400, 'Fragmento sin manifiesto');
   if (!FRAGMENT_NAMES.includes(name)) return refuse(400, `Fragmento desconocido: ${name}`);
+  // A fragment that came before under this id is replaced: the record as last sent is the one held.
   upload.fragments[name] = 'datos' in body ? { datos: body.datos } : {};
   return ok({ status: true });
 }

@@ -1,6 +1,6 @@
 // The body diagram: a tap opens the lesion popup, a kind draws its marker and stores the finding at once.
 import { LESIONS, findingRecord } from '../../objects/lesions.ts';
-import { forgetKeptStep } from '../../objects/upload/ledger.ts';
+import { keptEditedStep } from '../../objects/upload/ledger.ts';
 import { showAlert } from '../../platform/alert.ts';
 import { el } from '../../platform/dom.ts';
 import { getEntry } from '../../platform/entries.ts';
@@ -161,7 +161,7 @@ export function agregarA(lesion: number, clave: string): void {
   const marker: Marker = { x, y, clave };
   draw(marker);
   const record = findingRecord(idFRAP, lesion, x, y);
-  const steps = [{ insert: 'HALLAZGOS_FISICOS', record }, forgetKeptStep(idFRAP)];
+  const steps = [{ insert: 'HALLAZGOS_FISICOS', record }, keptEditedStep(idFRAP)];
   frameStore().runAtomic(steps, (error) => {
     if (error) {
       takeOff(marker);

@@ -19,6 +19,8 @@ export const UPLOAD_TEXTS = Object.freeze({
   alreadySent: 'Este FRAP ya fue enviado.',
   notRead: 'No se pudo leer en este dispositivo si el FRAP ya se envió; intente de nuevo.',
   notKept: 'No se pudo guardar el envío en este dispositivo; no se registró. Intente de nuevo.',
+  changesNotSent:
+    'El FRAP quedó registrado, pero los cambios guardados después del envío interrumpido no se enviaron al servidor.',
   notMarked:
     'El FRAP se envió, pero no se pudo marcar como enviado en este dispositivo; no lo envíe de nuevo.',
 });

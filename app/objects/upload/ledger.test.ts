@@ -84,6 +84,7 @@ describe('the kept values of an upload', () => {
     ['a list', '[1,2]'],
     ['no login values', '{"idFS":"FS-1","number":4}'],
     ['a login value that is no text', '{"idFS":"FS-1","login":{"estado":5}}'],
+    ['a mark of the edit that is no truth value', '{"idFS":"FS-1","login":{},"editado":"sí"}'],
   ])('count as none when the row holds %s', (_label, text) => {
     expect(parseKept(text)).toBeNull();
   });

@@ -23,13 +23,21 @@ export interface LoginValues {
 }
 
 /**
- * What a registration carries: the commit's `idFS`, the validation's `number` (either may be
- * of any JSON type, or absent) and the login values of the attempt that committed.
+ * The identity the service gave a FRAP, kept from the commit's answer until the service has
+ * answered a registration: what a registration carries (the commit's `idFS`, the validation's
+ * `number`, the login values of the attempt that committed), and what sends the record again
+ * under the same identity (the manifest's `idData`, the validation's `status` and `validation`).
+ * The answers' values may be of any JSON type, or absent.
  */
 export interface KeptUpload {
   idFS?: unknown;
   number?: unknown;
   login: LoginValues;
+  idData?: unknown;
+  status?: unknown;
+  validation?: unknown;
+  /** A section was saved after the values were kept: the record goes again before the registration. */
+  editado?: boolean;
 }
 
 /** What the device knows of a FRAP when its upload starts. */
@@ -69,21 +77,33 @@ export function parseKept(text: unknown): KeptUpload | null {
   const login = kept.login as Record<string, unknown> | undefined;
   if (login === null || typeof login !== 'object' || Array.isArray(login)) return null;
   if (LOGIN_KEYS.some((k) => login[k] !== undefined && typeof login[k] !== 'string')) return null;
+  if (kept.editado !== undefined && typeof kept.editado !== 'boolean') return null;
   return kept as KeptUpload;
 }
 
+// A row that is no JSON text is left as it is: it reads back as no kept values at all.
+const EDITED_SQL =
+  `UPDATE ${PENDING_TABLE} SET VALORES = json_set(VALORES, '$.editado', json('true'))` +
+  `${PENDING_ROW} AND json_valid(VALORES)`;
+
 /**
- * The step that removes FRAP `idFRAP`'s kept values: part of every write of its sections, so that
- * an edit made after a commit reaches the service in a new upload.
+ * The step that notes an edit in FRAP `idFRAP`'s kept values: part of every write of its
+ * sections, so that the edit reaches the service under the identity it already gave the FRAP.
  */
-export function forgetKeptStep(idFRAP: string | null): AtomicStep {
-  return { delete: PENDING_TABLE, where: PENDING_ROW, values: [frapNumber(idFRAP)] };
+export function keptEditedStep(idFRAP: string | null): AtomicStep {
+  return { sql: EDITED_SQL, values: [frapNumber(idFRAP)] };
 }
+
+const FORGET_STEP = (id: string | number | null): AtomicStep => ({
+  delete: PENDING_TABLE,
+  where: PENDING_ROW,
+  values: [id],
+});
 
 /** The ledger of FRAP `idFRAP` (the entry's text) in the page's store. */
 export function storeLedger(db: DataBase, idFRAP: string | null): UploadLedger {
   const id = frapNumber(idFRAP);
-  const forgetStep = forgetKeptStep(idFRAP);
+  const forgetStep = FORGET_STEP(id);
   return {
     read(done) {
       db.readQuery(READ_SQL, [id, id], (error, rows) => {

@@ -12,7 +12,14 @@ describe('the registration', () => {
     estado: 'DEVELOPMENT',
     ID_servicio: '310',
   };
-  const KEPT = { idFS: 'FS-77', number: 41, login: LOGIN };
+  const KEPT = {
+    status: true,
+    validation: 'VALIDO',
+    number: 41,
+    idData: 77,
+    idFS: 'FS-77',
+    login: LOGIN,
+  };
 
   it.each([
     [false, true],
@@ -177,11 +184,11 @@ describe('the registration', () => {
 });
 
 describe('a FRAP the device knows', () => {
-  it('marked sent is not uploaded again: the message, and no request', async () => {
+  it('marked sent is not uploaded again: the message, and nothing reaches the state service', async () => {
     const { server, shell, run } = await newUpload();
     await run();
     await run();
-    expect(server.ops()).toHaveLength(40);
+    expect(server.ops().slice(40)).toEqual(['getURL']);
     expect(shell.seen.slice(-3)).toEqual([
       'progress opened',
       'alert: Este FRAP ya fue enviado.',
@@ -197,7 +204,7 @@ describe('a FRAP the device knows', () => {
       }),
     });
     await run();
-    expect(server.ops()).toEqual([]);
+    expect(server.ops()).toEqual(['getURL']);
     expect(shell.seen).toEqual([
       'progress opened',
       `alert: ${UPLOAD_TEXTS.notRead}`,

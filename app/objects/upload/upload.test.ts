@@ -4,7 +4,7 @@ import { CONFIG_CHANGED } from '../dispatcher.ts';
 import { captureLog } from '../../model/testing.ts';
 import { FRAGMENTS, fs } from './fragments.ts';
 import { UPLOAD_TEXTS } from './errors.ts';
-import { failures, fakeServer, newUpload, type Outcome } from './testing.ts';
+import { failures, fakeServer, newUpload, settle, type Outcome } from './testing.ts';
 import { validationGranted } from './upload.ts';
 
 const NAMES = FRAGMENTS.map(([name]) => name);
@@ -368,22 +368,22 @@ describe('a failed upload', () => {
     expect(server.ops()).not.toContain('commit');
   });
 
-  it('with two fragments failing gives five alerts, the later two as it arrives', async () => {
+  it('with two fragments failing shows the first failure alone; the later one goes to the console', async () => {
     const { server, shell, run } = await newUpload();
     server.on('saveFRAP:TRAUMA', { failure: failures.noAnswer });
     server.on('saveFRAP:VIAL', { hold: true });
     await run();
-    expect(shell.alerts()).toHaveLength(3);
     expect(shell.seen.at(-1)).toBe('progress closed');
-    server.release(failures.notJson);
-    await server.settled();
+    const logged = await captureLog(async () => {
+      server.release(failures.notJson);
+      await server.settled();
+    });
     expect(shell.alerts()).toEqual([
       'alert: post_error! llamada elemento:TRAUMA',
       'alert: La solicitud de envío falló.',
       'alert: unexpected error must close',
-      'alert: post_error! llamada elemento:VIAL',
-      'alert: La solicitud de envío falló.',
     ]);
+    expect(logged.join('\n')).toContain('post_error! llamada elemento:VIAL');
     expect(server.ops()).not.toContain('commit');
   });
 
@@ -404,5 +404,38 @@ describe('a failed upload', () => {
     await run();
     expect(shell.seen.at(-1)).toBe('success dialog');
     expect(bodyOf(server, 'setFRAP')).toHaveProperty('ID_frap', 'FS-78');
+  });
+});
+
+describe('one upload at a time', () => {
+  it('does nothing on a second enviar while one runs: one validation, one registration', async () => {
+    const { frap, server, shell, db } = await newUpload();
+    server.on('setFRAP', { hold: true });
+    frap.enviar();
+    frap.enviar();
+    await settle(server, db);
+    expect(server.ops().at(-1)).toBe('setFRAP');
+    frap.enviar();
+    server.release();
+    await settle(server, db);
+    const count = (op: string) => server.ops().filter((o) => o === op).length;
+    expect([count('getURL'), count('validarFRAP'), count('commit'), count('setFRAP')]).toEqual([
+      1, 1, 1, 1,
+    ]);
+    expect(shell.seen).toEqual(['progress opened', 'progress closed', 'success dialog']);
+  });
+
+  it('sends the dispatcher lookup before the device has told what it knows of the FRAP', async () => {
+    let answer: () => void = () => {};
+    const { frap, server, db } = await newUpload({
+      ledger: (real) => ({ ...real, read: (done) => (answer = () => real.read(done)) }),
+    });
+    frap.enviar();
+    expect(server.ops()).toEqual(['getURL']);
+    await server.settled();
+    expect(server.ops()).toEqual(['getURL']);
+    answer();
+    await settle(server, db);
+    expect(server.ops().slice(0, 2)).toEqual(['getURL', 'validarFRAP']);
   });
 });

@@ -17,7 +17,8 @@ import {
   type FragmentMap,
   type FragmentName,
 } from './fragments.ts';
-import type { KeptUpload, LoginValues, UploadLedger } from './ledger.ts';
+import type { DeviceUpload, KeptUpload, LoginValues, UploadLedger } from './ledger.ts';
+import type { SqlError } from '../../model/dataBase.ts';
 
 /** How the upload shows itself: the shell's progress and success dialogs, and blocking alerts. */
 export interface UploadReport {
@@ -110,24 +111,62 @@ function refusedByService(failure: HttpFailure): boolean {
   return failure.status !== null && failure.status >= 400 && failure.status < 500;
 }
 
+/** What the device told when the upload started. */
+type DeviceOutcome = { error: SqlError | null; device: DeviceUpload };
+
+/** What the dispatcher lookup gave: its answer, or null when it failed. */
+type LookupOutcome = { answer: DispatcherAnswer | null };
+
+/** What follows the 35 fragments: all succeeded, or the service refused one (a 4xx). */
+interface AfterFragments {
+  stored(): void;
+  /** Absent: a refusal is reported as any other failure. */
+  refused?: () => void;
+}
+
 /** One page's upload: the steps in order, each started from the answer before it. */
 class UploadSequence {
   readonly frap_elementos: FragmentMap = {};
   private estado: string | null = null;
+  /** An upload runs from `enviar` until it ends: meanwhile another `enviar` does nothing. */
+  private running = false;
 
   constructor(
     private readonly frap: UploadRecord,
     private readonly deps: UploadDeps,
   ) {}
 
-  /** First what the device knows: a FRAP marked sent goes no further; kept values await their registration. */
+  /**
+   * The lookup leaves at once, before the progress dialog's opening (which costs a few
+   * milliseconds of layout) and in the same task, so no tap comes between them. What the device
+   * knows is read beside it, and decides before anything reaches the state's web service: a
+   * FRAP marked sent goes no further, kept values await their registration.
+   */
   enviar(): void {
+    if (this.running) return;
+    this.running = true;
+    this.estado = this.deps.session.readEntry('estado');
+    const token = this.deps.session.readEntry('token');
+    let device: DeviceOutcome | null = null;
+    let lookup: LookupOutcome | null = null;
+    // An answer given at once waits for the dialog, which its end would close.
+    let opened = false;
+    const both = () => {
+      if (device && lookup && opened) this.start(device, lookup, token);
+    };
+    lookupDispatcher(
+      this.estado,
+      {
+        answer: (answer) => ((lookup = { answer }), both()),
+        failure: () => ((lookup = { answer: null }), both()),
+      },
+      this.post,
+    );
+    this.deps.ledger.read((error, known) => ((device = { error, device: known }), both()));
     this.deps.report.enviandoInformacion();
-    this.deps.ledger.read((error, device) => {
-      if (error) return this.endWith(UPLOAD_TEXTS.notRead);
-      if (device.sent) return this.endWith(UPLOAD_TEXTS.alreadySent);
-      this.start(device.kept);
-    });
+    this.preparar();
+    opened = true;
+    both();
   }
 
   preparar(): void {
@@ -136,7 +175,10 @@ class UploadSequence {
 
   commit(id: unknown, url_con: string, numF: unknown): void {
     this.post(`${url_con}/commit`, present({ idFD: id }), {
-      success: (data) => this.keepThenRegister(url_con, fieldsOf(data).idFS, numF),
+      success: (data) => {
+        const kept = { idFS: fieldsOf(data).idFS, number: numF, login: this.loginFields() };
+        this.keepThenRegister(url_con, kept);
+      },
       error: this.failWith,
     });
   }
@@ -145,18 +187,20 @@ class UploadSequence {
     this.register(url_con, { idFS, number: numeroF, login: this.loginFields() });
   }
 
-  private start(kept: KeptUpload | null): void {
-    this.preparar();
-    this.estado = this.deps.session.readEntry('estado');
-    const token = this.deps.session.readEntry('token');
-    lookupDispatcher(
-      this.estado,
-      {
-        answer: (answer) => this.onLookup(answer, token, kept),
-        failure: () => this.endWith(UPLOAD_TEXTS.lookupFailed),
-      },
-      this.post,
-    );
+  private start({ error, device }: DeviceOutcome, { answer }: LookupOutcome, token: string | null) {
+    if (error) return this.endWith(UPLOAD_TEXTS.notRead);
+    if (device.sent) return this.endWith(UPLOAD_TEXTS.alreadySent);
+    if (!answer) return this.endWith(UPLOAD_TEXTS.lookupFailed);
+    if (!passesTokenRule(answer, token, this.deps.page)) return this.end();
+    const { kept } = device;
+    // Kept values of the same state: the service gave this FRAP its identity, which it keeps.
+    if (kept && kept.login.estado === (this.estado ?? undefined)) {
+      return this.continueKept(answer.url, kept);
+    }
+    this.post(`${answer.url}/validarFRAP`, present({ ...this.loginFields() }), {
+      success: (data) => this.onValidation(answer.url, fieldsOf(data)),
+      error: () => this.endWith(UPLOAD_TEXTS.validationFailed),
+    });
   }
 
   /** Every request of the upload, given up after the settings' time without a whole answer. */
@@ -177,6 +221,7 @@ class UploadSequence {
 
   /** Every way the upload ends but success gives the shell back to the crew. */
   private end(): void {
+    this.running = false;
     this.deps.report.cierraEnviando();
   }
 
@@ -190,32 +235,26 @@ class UploadSequence {
     this.end();
   };
 
-  private onLookup(answer: DispatcherAnswer, token: string | null, kept: KeptUpload | null): void {
-    if (!passesTokenRule(answer, token, this.deps.page)) return this.end();
-    // A committed upload of the same state only lacks its registration: send that alone again.
-    if (kept && kept.login.estado === (this.estado ?? undefined)) {
-      return this.register(answer.url, kept);
-    }
-    this.post(`${answer.url}/validarFRAP`, present({ ...this.loginFields() }), {
-      success: (data) => this.onValidation(answer.url, fieldsOf(data)),
-      error: () => this.endWith(UPLOAD_TEXTS.validationFailed),
-    });
-  }
-
   private onValidation(url: string, answer: Record<string, unknown>): void {
     if (!validationGranted(answer.status)) return this.endWith(UPLOAD_TEXTS.validationRefused);
+    const { status, validation, number } = answer;
+    this.putHeader(status, validation, number, this.deps.session.idService ?? undefined);
+    this.sendManifest(url, { status, validation, number });
+  }
+
+  /** The header built from the validation's answer, in the record and as the fragment map's last entry. */
+  private putHeader(status: unknown, validation: unknown, number: unknown, servicio: unknown) {
     const header = this.frap.initFRAP(
-      answer.status as FieldValue,
-      answer.validation as FieldValue,
-      answer.number as FieldValue,
-      this.deps.session.idService ?? undefined,
+      status as FieldValue,
+      validation as FieldValue,
+      number as FieldValue,
+      servicio as FieldValue,
     );
     this.frap.secciones.frap = header;
     this.frap_elementos[HEADER_FRAGMENT] = header;
-    this.sendManifest(url, answer.number);
   }
 
-  private sendManifest(url: string, number: unknown): void {
+  private sendManifest(url: string, granted: Pick<KeptUpload, 'status' | 'validation' | 'number'>) {
     this.post(`${url}/saveFRAP`, manifestBody(), {
       success: (data) => {
         const idData = fieldsOf(data).idData;
@@ -223,47 +262,88 @@ class UploadSequence {
         if (idData === undefined || idData === null) {
           return this.failWith({ status: 200, text: JSON.stringify(data) ?? '', word: 'error' });
         }
-        this.sendFragments(url, idData, number);
+        this.sendFragments(url, idData, {
+          stored: () =>
+            this.post(`${url}/commit`, present({ idFD: idData }), {
+              success: (answer) =>
+                this.keepThenRegister(url, {
+                  ...granted,
+                  idData,
+                  idFS: fieldsOf(answer).idFS,
+                  login: this.loginFields(),
+                }),
+              error: this.failWith,
+            }),
+        });
       },
       error: this.failWith,
     });
   }
 
-  /** Starts every fragment at once; commits once all have succeeded, ends at the first failure. */
-  private sendFragments(url: string, idData: unknown, number: unknown): void {
+  /**
+   * Starts every fragment at once; goes on once all have succeeded, ends at the first failure.
+   * Only the first failure of the upload is shown; a later one goes to the console.
+   */
+  private sendFragments(url: string, idData: unknown, next: AfterFragments): void {
     const names = Object.keys(this.frap_elementos) as FragmentName[];
     let succeeded = 0;
     let failed = false;
     for (const name of names) {
       this.post(`${url}/saveFRAP`, fragmentBody(name, idData, this.frap_elementos[name]), {
         success: () => {
-          if (!failed && ++succeeded === names.length) this.commit(idData, url, number);
+          if (!failed && ++succeeded === names.length) next.stored();
         },
-        error: () => {
-          this.fragmentFailed(name, !failed);
+        error: (failure) => {
+          if (failed) return logLater(name, failure);
           failed = true;
+          if (next.refused && refusedByService(failure)) return next.refused();
+          this.fragmentFailed(name);
         },
       });
     }
   }
 
-  private fragmentFailed(name: string, first: boolean): void {
+  private fragmentFailed(name: string): void {
     const { report } = this.deps;
     report.alert(UPLOAD_TEXTS.fragmentFailed + name);
     report.alert(UPLOAD_TEXTS.fragmentRequest);
-    if (first) this.endWith(UPLOAD_TEXTS.mustClose);
+    this.endWith(UPLOAD_TEXTS.mustClose);
   }
 
   /** The commit has answered: its values are on disk before the registration leaves, or it does not leave. */
-  private keepThenRegister(url: string, idFS: unknown, number: unknown): void {
-    const kept: KeptUpload = { idFS, number, login: this.loginFields() };
+  private keepThenRegister(url: string, kept: KeptUpload): void {
     this.deps.ledger.keep(kept, (error) => {
       if (error) return this.endWith(UPLOAD_TEXTS.notKept);
       this.register(url, kept);
     });
   }
 
-  private register(url: string, { idFS, number, login }: KeptUpload): void {
+  /**
+   * A FRAP the service already holds under the kept identity: the registration alone when
+   * nothing was saved since; otherwise the whole record again under the same `idData` and
+   * header, its commit, then the registration with the kept values. Where the service refuses
+   * the record again, the kept registration goes alone and the crew is told.
+   */
+  private continueKept(url: string, kept: KeptUpload): void {
+    if (!kept.editado) return this.register(url, kept);
+    const { idData } = kept;
+    const alone = () => this.register(url, kept, UPLOAD_TEXTS.changesNotSent);
+    if (idData === undefined || idData === null) return alone();
+    this.putHeader(kept.status, kept.validation, kept.number, kept.login.ID_servicio);
+    const refusedOr = (failure: HttpFailure) =>
+      refusedByService(failure) ? alone() : this.failWith(failure);
+    this.sendFragments(url, idData, {
+      refused: alone,
+      stored: () =>
+        this.post(`${url}/commit`, present({ idFD: idData }), {
+          // The edit has reached the service: the kept values lose their mark before the registration.
+          success: () => this.keepThenRegister(url, { ...kept, editado: undefined }),
+          error: refusedOr,
+        }),
+    });
+  }
+
+  private register(url: string, { idFS, number, login }: KeptUpload, notice?: string): void {
     const body = present({
       ID_usuario: login.ID_usuario,
       session: login.session,
@@ -274,7 +354,7 @@ class UploadSequence {
     });
     this.post(`${url}/setFRAP`, body, {
       success: (data) => {
-        if (!registrationRefused(data)) return this.succeed();
+        if (!registrationRefused(data)) return this.succeed(notice);
         this.refused({ status: 200, text: JSON.stringify(data), word: 'error' });
       },
       error: (failure) =>
@@ -290,13 +370,21 @@ class UploadSequence {
     this.failWith(failure);
   }
 
-  private succeed(): void {
+  private succeed(notice?: string): void {
     this.deps.ledger.registered((error) => {
-      if (error) this.deps.report.alert(UPLOAD_TEXTS.notMarked);
-      this.deps.report.cierraEnviando();
-      this.deps.report.showSuccess();
+      const { report } = this.deps;
+      if (error) report.alert(UPLOAD_TEXTS.notMarked);
+      if (notice) report.alert(notice);
+      this.running = false;
+      report.cierraEnviando();
+      report.showSuccess();
     });
   }
+}
+
+/** A failure of a fragment after the upload's first: the console only, the crew has had its report. */
+function logLater(name: string, failure: HttpFailure): void {
+  console.log(`${UPLOAD_TEXTS.fragmentFailed}${name} (${failure.status ?? 'sin respuesta'})`);
 }
 
 /** The upload of one record, on the transport and reporting handed in; its members work unbound. */

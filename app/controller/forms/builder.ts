@@ -9,7 +9,6 @@ import type {
   GroupBlock,
   InputBlock,
   ListBlock,
-  PanelBlock,
   RadiosBlock,
   SignatureBlock,
   SliderBlock,
@@ -65,18 +64,6 @@ function sidePanel(id: string, heading: string, list: HTMLElement): HTMLElement 
   const panel = el('aside', { id, class: 'side-panel', 'aria-hidden': 'true' });
   panel.append(el('h3', { class: 'panel-heading' }, heading), list);
   return panel;
-}
-
-/** A panel no row opens: its radios only close it. */
-function panelOnly(block: PanelBlock, panels: HTMLElement[]): null {
-  const list = el('div', { class: 'radio-list', role: 'radiogroup', 'aria-label': block.heading });
-  for (const choice of block.choices) {
-    const made = radio(block.group, choice, choice[0] === block.selected);
-    made.input.addEventListener('click', closePanels);
-    list.append(made.label);
-  }
-  panels.push(sidePanel(block.panel, block.heading, list));
-  return null;
 }
 
 function radios(block: RadiosBlock): HTMLElement {
@@ -182,8 +169,6 @@ function row(block: Block, panels: HTMLElement[]): HTMLElement | null {
   switch (block.kind) {
     case 'catalogue':
       return catalogue(block, panels);
-    case 'panel':
-      return panelOnly(block, panels);
     case 'radios':
       return radios(block);
     case 'input':

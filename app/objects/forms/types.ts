@@ -24,19 +24,6 @@ export interface CatalogueBlock {
   readonly motivePages?: Readonly<Record<number, string>>;
 }
 
-/**
- * A side panel of radios that no row opens and no summary field shows (the patient's state of
- * residence): it is there for its selected radio, which a reader reads by group.
- */
-export interface PanelBlock {
-  readonly kind: 'panel';
-  readonly panel: string;
-  readonly heading: string;
-  readonly group: string;
-  readonly choices: readonly Choice[];
-  readonly selected: number;
-}
-
 /** Radios shown inline on the page, without a side panel. */
 export interface RadiosBlock {
   readonly kind: 'radios';
@@ -150,7 +137,6 @@ export interface TextBlock {
 
 export type Block =
   | CatalogueBlock
-  | PanelBlock
   | RadiosBlock
   | InputBlock
   | ListBlock

@@ -216,7 +216,8 @@ test('a filled patient page comes back whole after the shell reopens, and saving
   ]);
 
   await page.reload();
-  expect(await entry(page, 'motivo_atencion')).toBe('trauma');
+  // The route follows the stored motive before the patient page is shown again.
+  await expect.poll(() => entry(page, 'motivo_atencion')).toBe('clinico');
   await openPatient(page);
   for (const [id, text] of [...texts, ...address])
     await expect(f.locator(`#${id}`), id).toHaveValue(text);

@@ -74,6 +74,11 @@ const MOTIVO: CatalogueBlock = {
   motivePages: Object.fromEntries(MOTIVOS.map(([v, , page]) => [v, page])),
 };
 
+/** The motive page of a stored motive value ("2" and 2 alike); none for a value of no motive. */
+export function motivePageOf(value: unknown): string | undefined {
+  return MOTIVOS.find(([v]) => v === Number(value))?.[2];
+}
+
 // prettier-ignore
 const ESTADOS = numbered(
   'Aguascalientes', 'Baja California', 'Baja California Sur', 'Campeche', 'Coahuila', 'Colima',

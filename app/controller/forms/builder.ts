@@ -16,6 +16,7 @@ import type {
 import { CambiarV, closePanels, openPanel } from './picker.ts';
 import { showMotivo } from '../frame/motive.ts';
 import { requestSignature } from './signature.ts';
+import { guardInput, refusalNote } from './refusal.ts';
 import { toggle } from './toggles.ts';
 import arrow from '../../images/right.svg?url';
 
@@ -80,13 +81,10 @@ function input(block: InputBlock): HTMLElement {
     placeholder: block.placeholder,
     value: block.value,
     inputmode: block.digitsOnly ? 'numeric' : undefined,
+    min: block.nonNegative ? 0 : undefined,
   });
-  if (block.digitsOnly) {
-    field.addEventListener('input', () => {
-      const digits = field.value.replace(/\D/g, '');
-      if (digits !== field.value) field.value = digits;
-    });
-  }
+  const refused = refusalNote(block);
+  if (refused) guardInput(field, block, refused);
   const box = el('div', { class: 'input-box' }, field);
   if (block.clear) {
     const clear = el(
@@ -102,9 +100,12 @@ function input(block: InputBlock): HTMLElement {
   }
   const label = el('label', { for: block.id }, block.label);
   const hint = block.hint && el('p', { id: `${block.id}-hint`, class: 'input-hint' }, block.hint);
-  if (hint) field.setAttribute('aria-describedby', hint.id);
+  const notes = [hint || null, refused]
+    .filter((n): n is HTMLElement => n !== null)
+    .map((n) => n.id);
+  if (notes.length > 0) field.setAttribute('aria-describedby', notes.join(' '));
   const shown = block.headingLabel ? el('h3', { class: 'block-heading' }, label) : label;
-  return el('div', { class: 'input-row' }, shown, box, hint);
+  return el('div', { class: 'input-row' }, shown, box, hint, refused);
 }
 
 function list(block: ListBlock): HTMLElement {

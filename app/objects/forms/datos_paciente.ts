@@ -148,7 +148,7 @@ const BLOCKS: Block[] = [
       inputBlock(['Colonia:', 'colonia', 'text', false]),
       inputBlock(['Delegación o municipio:', 'delegacion_municipio', 'text', false]),
       catalogueBlock(ESTADO),
-      { kind: 'input', label: 'CP:', id: 'cp', type: 'text', digitsOnly: true },
+      { kind: 'input', label: 'CP:', id: 'cp', type: 'text', digitsOnly: true, maxDigits: 5 },
     ],
   },
   catalogueBlock(SERVICIO),

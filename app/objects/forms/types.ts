@@ -42,8 +42,15 @@ export interface InputBlock {
   /** Shows a button that empties the input. */
   readonly clear?: boolean;
   readonly placeholder?: string;
-  /** Admits digits only: anything else typed or pasted is dropped at once (a numeric keyboard on phones). */
+  /**
+   * Admits digits only: anything else typed or pasted is dropped at once (a numeric keyboard on
+   * phones), and a note under the input tells the crew so.
+   */
   readonly digitsOnly?: boolean;
+  /** With `digitsOnly`: an edit that would leave more digits than this is refused as a whole. */
+  readonly maxDigits?: number;
+  /** A count, volume, gauge or number of attempts: the minus sign is refused, with the same note. */
+  readonly nonNegative?: boolean;
   /** The text the input holds when the page loads. */
   readonly value?: string;
   /** The label is shown as a block heading above the input. */

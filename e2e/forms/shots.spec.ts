@@ -64,7 +64,7 @@ test('the treatment: a count that refused a minus', async ({ page, peer }) => {
   const volume = frame(page).locator('#asistencia_volumen');
   await volume.fill('');
   await volume.pressSequentially('-250');
-  await volume.scrollIntoViewIfNeeded();
+  await volume.evaluate((n) => n.closest('.input-row')!.scrollIntoView({ block: 'center' }));
   await page.screenshot({ path: shot('12c-treatment-refused-minus') });
 });
 

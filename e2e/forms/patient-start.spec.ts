@@ -1,7 +1,9 @@
 // The patient page as it starts: each untouched group stores the choice its summary shows; the state of residence.
 import type { Page } from '@playwright/test';
+import { uploadStore } from '../../peer/routes/upload.ts';
 import { expect, test } from '../fixtures.ts';
 import { frame, frapEntries, openShell, openSubpage, withStore } from '../shell/helpers.ts';
+import { openFrap, openSendPage, send } from '../upload/helpers.ts';
 import { openFramePage } from './built.ts';
 
 const ROWS =
@@ -172,4 +174,22 @@ test("a new FRAP's untouched patient page stores the crew's own state", async ({
   await expect(frame(page).locator('#cd_ep_estado_t')).toHaveValue('Querétaro');
   await save(page);
   expect(await storedRow(page, peer)).toMatchObject({ ESTADO: 22 });
+});
+
+test('the state of residence chosen is the one uploaded after a reopening', async ({
+  page,
+  peer,
+}) => {
+  await openFrap(page, peer);
+  await openPatient(page);
+  await frame(page).locator('#cd_ep_estado_t').click();
+  await frame(page).locator('#pnlEstado label', { hasText: 'Tabasco' }).click();
+  await save(page);
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName('frap-loaded').length > 0);
+  await openSendPage(page);
+  await send(page);
+  await expect(page.locator('#msgOk')).toBeVisible();
+  const [upload] = Object.values(uploadStore(peer.state).uploads);
+  expect(upload.fragments.DIRECCION_PACIENTE.datos).toMatchObject({ ESTADO: 27 });
 });

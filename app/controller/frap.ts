@@ -9,14 +9,18 @@ import { offerRestores } from './shell/restore.ts';
 import { saveSubpage } from './shell/saving.ts';
 import { offerFindingsReload, secondaryRestore } from './shell/secondary.ts';
 import { MANDATORY_TILES } from './shell/tiles.ts';
+import { followStoredMotive } from './frap/motive.ts';
 import { onSendTap } from './frap/send.ts';
 import { registerUpload } from './frap/upload.ts';
 
 registerUpload();
 
-// The motive page starts at trauma at every opening, also for a kept FRAP.
-const shell = mountShell(MANDATORY_TILES, 'frap_content', () =>
-  setEntry('motivo_atencion', 'trauma'),
+// The motive route starts at trauma at every opening; once the patient is loaded, it is the stored motive's.
+const shell = mountShell(
+  MANDATORY_TILES,
+  'frap_content',
+  () => setEntry('motivo_atencion', 'trauma'),
+  (opened) => followStoredMotive(opened.frap.secciones),
 );
 const dialogs = prepareResultDialogs(shell.leave);
 offerRestores(MANDATORY_PAGES, shell.host, shell.frap, {

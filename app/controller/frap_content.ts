@@ -4,6 +4,7 @@ import { offerFrameApi, callShellRestore } from './shell/bridge.ts';
 import { blockedPage, fillFaltantes, finalPage } from './frame/final.ts';
 import { chooseFirst, getURLParameter } from './frame/route.ts';
 import { setSignaturePad } from './forms/signature.ts';
+import { startAtCrewState } from './frame/crew_state.ts';
 import { placeDiagram } from './frame/diagram_place.ts';
 import { putBack, restoreSignature } from './frame/putback.ts';
 import { firmar, pad, padPage } from './frame/signature.ts';
@@ -24,7 +25,7 @@ const first = chooseFirst(
 // Only the first sub-page's form is built before the page shows; the others follow.
 buildSubpages(MANDATORY_PAGES, {
   extra: { final: finalPage, final_BLOQUED: blockedPage, pageSuperFirma: padPage },
-  afterForm: { evaluacion_secundaria: placeDiagram },
+  afterForm: { evaluacion_secundaria: placeDiagram, datos_paciente: startAtCrewState },
   formsNow: [first.page],
 });
 setSignaturePad(firmar);

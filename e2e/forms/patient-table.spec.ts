@@ -33,6 +33,7 @@ const OUTLINE = [
   'number numero_exterior Número exterior:',
   'text colonia Colonia:',
   'text delegacion_municipio Delegación o municipio:',
+  'catalogue cd_ep_estado_t Estado:',
   'text cp CP:',
   'catalogue cd_ep_servicioMedico_t Servicio Médico',
   'catalogue cd_ep_motivoAtencion_t Motivo de atención',
@@ -64,8 +65,8 @@ const CATALOGUES: CatalogueRow[] = [
     [[1, 'Rubio'], [2, 'Castaño Claro'], [3, 'Castaño Obscuro'], [4, 'Negro'], [5, 'Teñido'], [6, 'Canoso'],
       [7, 'Entrecano']], 1],
   ['Volumen', 'mf_volumen', 'No aplica', 'pnl_mf_volumen', 'Volumen:', 'mf_volumen',
-    [[1, 'Escaso'], [2, 'Regular'], [3, 'Abundante'], [0, 'No aplica']], 1],
-  ['Color de ojos', 'mf_color_ojos', 'Rubio', 'pnl_mf_color_ojos', 'Color de Ojos:', 'color_ojos',
+    [[1, 'Escaso'], [2, 'Regular'], [3, 'Abundante'], [0, 'No aplica']], 0],
+  ['Color de ojos', 'mf_color_ojos', 'Cafe Claro', 'pnl_mf_color_ojos', 'Color de Ojos:', 'color_ojos',
     [[1, 'Cafe Claro'], [2, 'Cafe Obscuro'], [3, 'Gris'], [4, 'Azul'], [5, 'Verde']], 1],
   ['Color de piel', 'mf_color_piel', 'Blanco', 'pnl_mf_color_piel', 'Color de Piel:', 'color_piel',
     [[1, 'Blanca', 'Blanco'], [2, 'Moreno'], [3, 'Moreno Claro'], [4, 'Moreno Obscuro'], [5, 'Negro'],
@@ -89,7 +90,7 @@ const CATALOGUES: CatalogueRow[] = [
   ['Señas', 'mf_senias', 'No aplica', 'pnl_mf_senas', 'Señas:', 'mf_senias',
     [[0, 'No aplica'], [1, 'Mancha'], [2, 'Cicatriz gruesa'], [3, 'Tatuaje'], [4, 'Lunar'], [5, 'Verruga'],
       [6, 'Mancha descolorida'], [7, 'Cicatriz delgada'], [8, 'Perforacion/Piercing'],
-      [9, 'Amputaciones antiguas'], [10, 'Cicatriz por quemadura']], null],
+      [9, 'Amputaciones antiguas'], [10, 'Cicatriz por quemadura']], 0],
   ['Señas lugar', 'mf_sena', 'No aplica', 'pnl_mf_senia_lugar', 'Seña lugar:', 'sena_lugar',
     [[-1, 'No aplica'], [1, 'Lado izquierdo'], [2, 'En medio'], [3, 'Lobulo'], [4, 'Detras'], [5, 'En frente'],
       [6, 'Labio inferior'], [7, 'Labio superior'], [8, 'Lado derecho'], [9, 'Atrás'], [10, 'Adelante'],
@@ -97,25 +98,25 @@ const CATALOGUES: CatalogueRow[] = [
       [15, 'Paleta izquierda'], [16, 'Bajo vientre'], [17, 'Costado derecho'], [18, 'Costado izquierdo'],
       [19, 'Por arriba del ombligo'], [20, 'Dedo(s)'], [21, 'Dorso de la mano'], [22, 'Palma de la mano'],
       [23, 'Anterior'], [24, 'Posterior'], [25, 'Exterior'], [26, 'Interior'], [27, 'Interno'],
-      [28, 'Interno', 'Externo'], [29, 'Empeine'], [30, 'Dedos de los pies'], [31, 'Planta del pie'],
+      [28, 'Externo'], [29, 'Empeine'], [30, 'Dedos de los pies'], [31, 'Planta del pie'],
       [32, 'Izquierda'], [33, 'Derecha']], -1],
   ['Tamaño', 'mf_tamano', 'No aplica', 'pnl_mf_tamano', 'Tamaño:', 'mf_tamano',
     [[0, 'No aplica'], [1, 'Corto'], [2, 'Mediano'], [3, 'Largo'], [4, 'Pequeños'], [5, 'Medianos'],
       [6, 'Grandes'], [7, 'Pequeña'], [8, 'Mediana'], [9, 'Grande'], [10, 'Amplia'], [11, 'Regular'],
-      [12, 'Angosta'], [13, 'Pequeñas'], [14, 'Medianas'], [15, 'Baja'], [16, 'Alta'], [17, 'Grandes']], 1],
-  ['Servicio Médico', 'cd_ep_servicioMedico_t', 'Normal', 'pnlServicioMedico', 'Servicio médico:', 'servicio_medico',
+      [12, 'Angosta'], [13, 'Pequeñas'], [14, 'Medianas'], [15, 'Baja'], [16, 'Alta'], [17, 'Grandes']], 0],
+  ['Estado:', 'cd_ep_estado_t', 'Sonora', 'pnlEstado', 'Estado:', 'estado',
+    [[1, 'Aguascalientes'], [2, 'Baja California'], [3, 'Baja California Sur'], [4, 'Campeche'], [5, 'Coahuila'],
+      [6, 'Colima'], [7, 'Chiapas'], [8, 'Chihuahua'], [9, 'Ciudad de México'], [10, 'Durango'], [11, 'Guanajuato'],
+      [12, 'Guerrero'], [13, 'Hidalgo'], [14, 'Jalisco'], [15, 'México'], [16, 'Michoacán'], [17, 'Morelos'],
+      [18, 'Nayarit'], [19, 'Nuevo León'], [20, 'Oaxaca'], [21, 'Puebla'], [22, 'Querétaro'], [23, 'Quintana Roo'],
+      [24, 'San Luis Potosí'], [25, 'Sinaloa'], [26, 'Sonora'], [27, 'Tabasco'], [28, 'Tamaulipas'], [29, 'Tlaxcala'],
+      [30, 'Veracruz'], [31, 'Yucatán'], [32, 'Zacatecas']], 26],
+  ['Servicio Médico', 'cd_ep_servicioMedico_t', 'Seguro pupular', 'pnlServicioMedico', 'Servicio médico:', 'servicio_medico',
     [[1, 'Seguro pupular', 'Seguro popular'], [2, 'IMSS'], [3, 'ISSTE'], [4, 'SEMAR'], [5, 'SEDENA'],
       [6, 'Privado'], [11, 'ISSSTESON'], [12, 'SSA'], [7, 'Ninguno']], 1],
   ['Motivo de atención', 'cd_ep_motivoAtencion_t', 'Traumatismo', 'pnlMotivoAtencion', 'Motivo de la atención:',
     'motivo_atencion', [[1, 'Traumatismo'], [2, 'Enfermedad'], [3, 'Ginecológico'], [4, 'Accidente vial']], 1],
 ];
-
-// prettier-ignore
-const ESTADOS = ['Aguascalientes', 'Baja California', 'Baja California Sur', 'Campeche', 'Coahuila', 'Colima',
-  'Chiapas', 'Chihuahua', 'Ciudad de México', 'Durango', 'Guanajuato', 'Guerrero', 'Hidalgo', 'Jalisco',
-  'México', 'Michoacán', 'Morelos', 'Nayarit', 'Nuevo León', 'Oaxaca', 'Puebla', 'Querétaro', 'Quintana Roo',
-  'San Luis Potosí', 'Sinaloa', 'Sonora', 'Tabasco', 'Tamaulipas', 'Tlaxcala', 'Veracruz', 'Yucatán',
-  'Zacatecas'];
 
 // prettier-ignore
 const ROPA = ['Pantalon', 'Camisa', 'Falda', 'Blusa', 'Chaleco', 'Saco', 'Bermuda', 'Short', 'Sueter', 'Chamarra',
@@ -141,22 +142,6 @@ test('each catalogue of the patient page has its panel, heading, captions, label
   page,
 }) => {
   expect(await catalogueRows(page, 'datos_paciente')).toEqual(CATALOGUES);
-});
-
-test('the state panel stands alone with the 32 states and Sonora selected', async ({ page }) => {
-  const panel = page.locator('#pnlEstado');
-  await expect(panel.locator('h3')).toHaveText('Estado:');
-  const radios = await panel
-    .locator('input[type="radio"]')
-    .evaluateAll((all) =>
-      (all as HTMLInputElement[]).map((r) => [
-        r.name,
-        Number(r.value),
-        r.parentElement!.textContent,
-        r.checked,
-      ]),
-    );
-  expect(radios).toEqual(ESTADOS.map((name, n) => ['estado', n + 1, name, n + 1 === 26]));
 });
 
 test('the clothing and accessory lists hold their items, numbered from 1, none ticked', async ({

@@ -91,7 +91,7 @@ test('an untouched patient page stores the defaults, sets both keys and estado_f
     await expect(f.locator(`#${id}`), id).toHaveValue(shown);
   }
   await expect(f.locator('#sexo')).toHaveValue('Masculino');
-  await expect(f.locator('#cd_ep_servicioMedico_t')).toHaveValue('Normal');
+  await expect(f.locator('#cd_ep_servicioMedico_t')).toHaveValue('Seguro pupular');
   await save(page);
 
   const patient = {
@@ -130,8 +130,8 @@ test('an untouched patient page stores the defaults, sets both keys and estado_f
     ID_CTLG_MEDIA_FILIACION_ROPA: 1,
     ID_CTLG_MEDIA_FILIACION_SENIAS: 0,
     ID_CTLG_MEDIA_FILIACION_SENIA_LUGAR: 0,
-    ID_CTLG_MEDIA_FILIACION_TAMANIO: 1,
-    ID_CTLG_MEDIA_FILIACION_VOLUMEN: 1,
+    ID_CTLG_MEDIA_FILIACION_TAMANIO: 0,
+    ID_CTLG_MEDIA_FILIACION_VOLUMEN: 0,
   };
   const stored = () =>
     withStore(page, peer, async (rows) => [await rows(PATIENT_ROWS), await rows(MEDIA_ROWS)]);
@@ -166,7 +166,7 @@ test('a filled patient page comes back whole after the shell reopens, and saving
   for (const [id, text] of texts) await f.locator(`#${id}`).fill(text);
   await pick(page, 'sexo', 2);
   await f.locator('#dmedia').check();
-  // Each group at a value that is not its first; Seña lugar at the second "Interno", Tamaño at the second "Grandes".
+  // Each group at a value that is not its first; Seña lugar at "Externo", Tamaño at the second "Grandes".
   const description: Array<[string, number, string]> = [
     ['mf_cabello', 3, 'Chino'],
     ['mf_color_cabello', 6, 'Canoso'],
@@ -177,7 +177,7 @@ test('a filled patient page comes back whole after the shell reopens, and saving
     ['mf_nariz', 3, 'Curva'],
     ['mf_cuerpo', 44, 'Ceja'],
     ['mf_senias', 3, 'Tatuaje'],
-    ['mf_sena', 28, 'Interno'],
+    ['mf_sena', 28, 'Externo'],
     ['mf_tamano', 17, 'Grandes'],
   ];
   for (const [summary, value] of description) await pick(page, summary, value);
@@ -216,7 +216,8 @@ test('a filled patient page comes back whole after the shell reopens, and saving
   ]);
 
   await page.reload();
-  expect(await entry(page, 'motivo_atencion')).toBe('trauma');
+  // The route follows the stored motive before the patient page is shown again.
+  await expect.poll(() => entry(page, 'motivo_atencion')).toBe('clinico');
   await openPatient(page);
   for (const [id, text] of [...texts, ...address])
     await expect(f.locator(`#${id}`), id).toHaveValue(text);
@@ -365,7 +366,7 @@ test('a resumed FRAP whose entry lacks the description still shows the stored de
   await expect(f.locator('#cd_ep_motivoAtencion_t')).toHaveValue('Ginecológico');
   await expect(f.locator('#cp')).toHaveValue('01000');
   await expect(f.locator('#mf_cabello')).toHaveValue('Calvo');
-  await expect(f.locator('#mf_sena')).toHaveValue('Interno');
+  await expect(f.locator('#mf_sena')).toHaveValue('Externo');
   await expect(f.locator('#pnl_mf_senia_lugar input:checked')).toHaveValue('28');
   await expect(f.locator('#pnl_mf_senas input:checked')).toHaveValue('0');
   await expect(f.locator('#pnl_mf_cuerpo input:checked')).toHaveValue('-1');

@@ -42,6 +42,32 @@ test('the patient page: top, the physical description, a side panel, the address
   await page.screenshot({ path: shot('16-patient-clothing') });
 });
 
+test('the patient address: the state of residence, its panel, a refused postal code', async ({
+  page,
+  peer,
+}) => {
+  await openShell(page, peer);
+  await openSubpage(page, 'menu-datos-paciente', 'datos_paciente');
+  const f = frame(page);
+  await f.locator('#cp').fill('');
+  await f.locator('#cp').pressSequentially('970001');
+  await f.locator('#dvMostrarDir').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: shot('12a-patient-address') });
+  await f.locator('#cd_ep_estado_t').click();
+  await settled(f.locator('#pnlEstado'));
+  await page.screenshot({ path: shot('12b-patient-state-panel') });
+});
+
+test('the treatment: a count that refused a minus', async ({ page, peer }) => {
+  await openShell(page, peer);
+  await openSubpage(page, 'menu-tratamiento', 'tratamiento');
+  const volume = frame(page).locator('#asistencia_volumen');
+  await volume.fill('');
+  await volume.pressSequentially('-250');
+  await volume.evaluate((n) => n.closest('.input-row')!.scrollIntoView({ block: 'center' }));
+  await page.screenshot({ path: shot('12c-treatment-refused-minus') });
+});
+
 for (const [n, id] of [
   [17, 'trauma'],
   [18, 'clinico'],

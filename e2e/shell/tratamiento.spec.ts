@@ -408,7 +408,7 @@ test('each frequency, gauge and time keeps its own value through a save, a reope
   expect(sent).toEqual(typed);
 });
 
-test('two saves leave one row per table with the second values; negative discharges store 0, a negative volume as typed', async ({
+test('two saves leave one row per table with the second values; a minus typed into the discharges or the volume is refused', async ({
   page,
   peer,
 }) => {
@@ -420,6 +420,8 @@ test('two saves leave one row per table with the second values; negative dischar
   await expect(frame(page).locator('#tratamiento_observaciones')).toHaveValue('primera');
   await frame(page).locator('#terapia_descargas').fill('-3');
   await frame(page).locator('#asistencia_volumen').fill('-3');
+  await expect(frame(page).locator('#terapia_descargas')).toHaveValue('3');
+  await expect(frame(page).locator('#asistencia_volumen')).toHaveValue('3');
   await frame(page).locator('#tratamiento_observaciones').fill('segunda');
   await pick(page, 'trat_control_hemo', 'pnlControlHemo', 'Torniquete');
   await save(page);
@@ -428,7 +430,7 @@ test('two saves leave one row per table with the second values; negative dischar
   expect(stored.INTUBACION).toHaveLength(1);
   expect(stored.CONTROL_HEMORRAGIAS).toMatchObject([{ ID_CTLG_CONTROL_HEMORRAGIAS: 5 }]);
   expect(stored.TRATAMIENTO).toMatchObject([
-    { DESCARGAS: 0, VOLUMEN: -3, OBSERVACIONES: 'segunda' },
+    { DESCARGAS: 3, VOLUMEN: 3, OBSERVACIONES: 'segunda' },
   ]);
 });
 

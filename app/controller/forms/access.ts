@@ -73,12 +73,16 @@ function storedValue(record: SectionRecord, field: FieldSpec): unknown {
   return other === undefined ? undefined : record[other];
 }
 
-/** The text an input is given: absent or null empties it; a digits field gets its leading zeros back. */
+/**
+ * The text an input is given: absent or null empties it; a digits field gets its leading zeros
+ * back, and a long code stored as a number shows its digits rather than an exponent ("1e+22").
+ */
 function inputText(field: FieldSpec, stored: unknown): string {
   if (stored === undefined || stored === null) return '';
-  const text = textOf(stored);
   const n = numericValue(stored);
-  if (field.digits === undefined || typeof n !== 'number' || n === 0) return text;
+  if (field.digits === undefined || typeof n !== 'number' || n === 0) return textOf(stored);
+  const text =
+    typeof stored === 'number' && Number.isInteger(n) ? BigInt(n).toString() : textOf(stored);
   return /^\d+$/.test(text) ? text.padStart(field.digits, '0') : text;
 }
 

@@ -9,7 +9,6 @@ import type {
   GroupBlock,
   InputBlock,
   ListBlock,
-  PanelBlock,
   RadiosBlock,
   SignatureBlock,
   SliderBlock,
@@ -17,6 +16,7 @@ import type {
 import { CambiarV, closePanels, openPanel } from './picker.ts';
 import { showMotivo } from '../frame/motive.ts';
 import { requestSignature } from './signature.ts';
+import { guardInput, refusalNote } from './refusal.ts';
 import { toggle } from './toggles.ts';
 import arrow from '../../images/right.svg?url';
 
@@ -67,18 +67,6 @@ function sidePanel(id: string, heading: string, list: HTMLElement): HTMLElement 
   return panel;
 }
 
-/** A panel no row opens: its radios only close it. */
-function panelOnly(block: PanelBlock, panels: HTMLElement[]): null {
-  const list = el('div', { class: 'radio-list', role: 'radiogroup', 'aria-label': block.heading });
-  for (const choice of block.choices) {
-    const made = radio(block.group, choice, choice[0] === block.selected);
-    made.input.addEventListener('click', closePanels);
-    list.append(made.label);
-  }
-  panels.push(sidePanel(block.panel, block.heading, list));
-  return null;
-}
-
 function radios(block: RadiosBlock): HTMLElement {
   const set = el('fieldset', { class: 'inline-radios' }, el('legend', {}, block.label));
   for (const choice of block.choices)
@@ -93,13 +81,10 @@ function input(block: InputBlock): HTMLElement {
     placeholder: block.placeholder,
     value: block.value,
     inputmode: block.digitsOnly ? 'numeric' : undefined,
+    min: block.nonNegative ? 0 : undefined,
   });
-  if (block.digitsOnly) {
-    field.addEventListener('input', () => {
-      const digits = field.value.replace(/\D/g, '');
-      if (digits !== field.value) field.value = digits;
-    });
-  }
+  const refused = refusalNote(block);
+  if (refused) guardInput(field, block, refused);
   const box = el('div', { class: 'input-box' }, field);
   if (block.clear) {
     const clear = el(
@@ -115,9 +100,12 @@ function input(block: InputBlock): HTMLElement {
   }
   const label = el('label', { for: block.id }, block.label);
   const hint = block.hint && el('p', { id: `${block.id}-hint`, class: 'input-hint' }, block.hint);
-  if (hint) field.setAttribute('aria-describedby', hint.id);
+  const notes = [hint || null, refused]
+    .filter((n): n is HTMLElement => n !== null)
+    .map((n) => n.id);
+  if (notes.length > 0) field.setAttribute('aria-describedby', notes.join(' '));
   const shown = block.headingLabel ? el('h3', { class: 'block-heading' }, label) : label;
-  return el('div', { class: 'input-row' }, shown, box, hint);
+  return el('div', { class: 'input-row' }, shown, box, hint, refused);
 }
 
 function list(block: ListBlock): HTMLElement {
@@ -182,8 +170,6 @@ function row(block: Block, panels: HTMLElement[]): HTMLElement | null {
   switch (block.kind) {
     case 'catalogue':
       return catalogue(block, panels);
-    case 'panel':
-      return panelOnly(block, panels);
     case 'radios':
       return radios(block);
     case 'input':

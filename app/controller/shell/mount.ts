@@ -20,18 +20,21 @@ export interface MountedShell extends OpenShell {
 
 /**
  * Opens the shell (entries, record, store), runs `beforeLayout`, lays the page out, starts the
- * loaders, builds the tiles, and prepares the chooser and the home icon.
+ * loaders, builds the tiles, and prepares the chooser and the home icon. `afterLoaded` runs once
+ * every loader has reported, and no frame page loads before it has run.
  */
 export function mountShell(
   tiles: readonly Tile[],
   framePage: string,
   beforeLayout: () => void = () => undefined,
+  afterLoaded?: (shell: OpenShell) => void,
 ): MountedShell {
   const shell = openShell();
   beforeLayout();
   layOut(byId('top-bar'));
   const opening = startLoaders(shell);
-  const host = new FrameHost(makeSectionFrame(), framePage, shell.db, opening, byId('content'));
+  const ready = afterLoaded ? opening.then(() => loadedThen(shell, afterLoaded)) : opening;
+  const host = new FrameHost(makeSectionFrame(), framePage, shell.db, ready, byId('content'));
   // The empty frame joins the page in a task of its own once the loaders are done, or at its first use.
   void shell.frap.whenLoaded().then(() => setTimeout(() => host.attach(), 0));
   const menu = new Menu(
@@ -62,6 +65,16 @@ export function mountShell(
     reloadFindings: shell.frap.recuperacion.HALLAZGOS_FISICOS,
   };
   return { ...shell, host, menu, saving, leave };
+}
+
+/** Runs `then` once the loaders are done; its failure is logged and keeps no frame page from loading. */
+async function loadedThen(shell: OpenShell, then: (shell: OpenShell) => void): Promise<void> {
+  await shell.frap.whenLoaded();
+  try {
+    then(shell);
+  } catch (error) {
+    console.log('Tras la carga: ' + String(error));
+  }
 }
 
 /** Binds the save handlers anew each time the frame finishes loading a document. */

@@ -44,8 +44,9 @@ const SEXO: CatalogueLine = [
   1,
 ];
 
+/** "Normal" names no service: the summary starts with the caption of the service selected at load. */
 // prettier-ignore
-const SERVICIO: CatalogueLine = ['Servicio Médico', 'cd_ep_servicioMedico_t', 'Normal', 'pnlServicioMedico',
+const SERVICIO: CatalogueLine = ['Servicio Médico', 'cd_ep_servicioMedico_t', 'Seguro pupular', 'pnlServicioMedico',
   'Servicio médico:', 'servicio_medico',
   [[1, 'Seguro pupular', 'Seguro popular'], [2, 'IMSS'], [3, 'ISSTE'], [4, 'SEMAR'], [5, 'SEDENA'],
     [6, 'Privado'], [11, 'ISSSTESON'], [12, 'SSA'], [7, 'Ninguno']], 1];
@@ -73,6 +74,11 @@ const MOTIVO: CatalogueBlock = {
   motivePages: Object.fromEntries(MOTIVOS.map(([v, , page]) => [v, page])),
 };
 
+/** The motive page of a stored motive value ("2" and 2 alike); none for a value of no motive. */
+export function motivePageOf(value: unknown): string | undefined {
+  return MOTIVOS.find(([v]) => v === Number(value))?.[2];
+}
+
 // prettier-ignore
 const ESTADOS = numbered(
   'Aguascalientes', 'Baja California', 'Baja California Sur', 'Campeche', 'Coahuila', 'Colima',
@@ -81,6 +87,40 @@ const ESTADOS = numbered(
   'Querétaro', 'Quintana Roo', 'San Luis Potosí', 'Sinaloa', 'Sonora', 'Tabasco', 'Tamaulipas',
   'Tlaxcala', 'Veracruz', 'Yucatán', 'Zacatecas',
 );
+
+/** The state a patient's address starts at when the login's state names none of the 32: Sonora. */
+const ESTADO_INICIAL = 26;
+
+/** A state's name without accents and case, so that "YUCATAN" is "Yucatán". */
+const plain = (name: string) => name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/**
+ * The state of residence a patient starts at: the crew's own state where the state chosen at the
+ * login (its key, such as "QUERETARO", "Quintana Roo" or "CDMX") names one of the 32, else Sonora.
+ */
+export function estadoInicial(loginState: string | null): number {
+  if (loginState === null) return ESTADO_INICIAL;
+  const wanted = plain(loginState) === 'cdmx' ? plain('Ciudad de México') : plain(loginState);
+  return ESTADOS.find(([, name]) => plain(name) === wanted)?.[0] ?? ESTADO_INICIAL;
+}
+
+/** The summary field of the state of residence and its radio group. */
+export const ESTADO_SUMMARY = 'cd_ep_estado_t';
+export const ESTADO_GROUP = 'estado';
+
+/** The caption of a state's value. */
+export const estadoCaption = (value: number) => ESTADOS.find(([v]) => v === value)?.[1] ?? '';
+
+const ESTADO: CatalogueLine = [
+  'Estado:',
+  ESTADO_SUMMARY,
+  estadoCaption(ESTADO_INICIAL),
+  'pnlEstado',
+  'Estado:',
+  ESTADO_GROUP,
+  ESTADOS,
+  ESTADO_INICIAL,
+];
 
 const BLOCKS: Block[] = [
   {
@@ -107,19 +147,12 @@ const BLOCKS: Block[] = [
       inputBlock(['Número exterior:', 'numero_exterior', 'number', false]),
       inputBlock(['Colonia:', 'colonia', 'text', false]),
       inputBlock(['Delegación o municipio:', 'delegacion_municipio', 'text', false]),
-      { kind: 'input', label: 'CP:', id: 'cp', type: 'text', digitsOnly: true },
+      catalogueBlock(ESTADO),
+      { kind: 'input', label: 'CP:', id: 'cp', type: 'text', digitsOnly: true, maxDigits: 5 },
     ],
   },
   catalogueBlock(SERVICIO),
   MOTIVO,
-  {
-    kind: 'panel',
-    panel: 'pnlEstado',
-    heading: 'Estado:',
-    group: 'estado',
-    choices: ESTADOS,
-    selected: 26,
-  },
 ];
 
 const gField = (field: string, group: string, empty: number): FieldSpec => ({
@@ -155,7 +188,7 @@ export const DIRECCION: RecordSpec = {
     inputField('iNUMERO_EXTERIOR', 'numero_exterior', 0),
     inputField('COLONIA', 'colonia', ' '),
     inputField('DELEGACION', 'delegacion_municipio', ' '),
-    { ...gField('ESTADO', 'estado', 0), restore: false },
+    gField('ESTADO', ESTADO_GROUP, 0),
     { ...inputField('iCP', 'cp', 0), digits: 5 },
   ],
 };
@@ -195,7 +228,7 @@ export const guardarPaciente: SaverSpec = {
 
 /**
  * `cargarPACIENTE`: the identity inputs, the sex, the motive (whose tap stores its page again),
- * the service, then the address; the state of residence is not written back.
+ * the service, then the address with its state of residence.
  */
 export const cargarPACIENTE: RestoreSpec = {
   name: 'cargarPACIENTE',

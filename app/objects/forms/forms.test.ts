@@ -41,8 +41,7 @@ function flat(blocks: readonly Block[]): Block[] {
 }
 
 function controlOf(block: Block): string | null {
-  if (block.kind === 'catalogue' || block.kind === 'radios' || block.kind === 'panel')
-    return `group:${block.group}`;
+  if (block.kind === 'catalogue' || block.kind === 'radios') return `group:${block.group}`;
   if (block.kind === 'input' || block.kind === 'slider') return `input:${block.id}`;
   if (block.kind === 'list') return `list:${block.id}`;
   if (block.kind === 'toggle') return `checkbox:${block.id}`;
@@ -88,16 +87,14 @@ describe.each(FORMS)('the form %s', (_name, form) => {
     const ids = blocks.flatMap((b) =>
       b.kind === 'catalogue'
         ? [b.summary, b.panel]
-        : b.kind === 'panel'
-          ? [b.panel]
-          : b.kind === 'signature'
-            ? [b.button, b.image]
-            : 'id' in b
-              ? [b.id]
-              : [],
+        : b.kind === 'signature'
+          ? [b.button, b.image]
+          : 'id' in b
+            ? [b.id]
+            : [],
     );
     const groups = blocks.flatMap((b) =>
-      b.kind === 'catalogue' || b.kind === 'radios' || b.kind === 'panel' ? [b.group] : [],
+      b.kind === 'catalogue' || b.kind === 'radios' ? [b.group] : [],
     );
     expect(new Set(ids).size).toBe(ids.length);
     expect(new Set(groups).size).toBe(groups.length);
@@ -105,7 +102,7 @@ describe.each(FORMS)('the form %s', (_name, form) => {
 
   it('starts each catalogue at one of its choices or at none, with distinct values', () => {
     for (const block of blocks) {
-      if (block.kind !== 'catalogue' && block.kind !== 'panel') continue;
+      if (block.kind !== 'catalogue') continue;
       const values = block.choices.map(([v]) => v);
       const shared = SHARED_VALUES.includes(block.group) ? 1 : 0;
       expect(new Set(values).size).toBe(values.length - shared);

@@ -18,17 +18,22 @@ const number = (label: string, id: string, value?: string): InputBlock => ({
   type: 'number',
   value,
 });
+/** A count (pregnancies, births, weeks): never below 0. */
+const counted = (label: string, id: string): InputBlock => ({
+  ...number(label, id),
+  nonNegative: true,
+});
 const SI_NO = numbered('Si', 'No');
 
 // prettier-ignore
 const BLOCKS: Block[] = [
   { kind: 'heading', text: 'Datos de la Madre' },
-  number('Gesta:', 'ginecologico_gesta'),
-  number('Para:', 'ginecologico_para'),
-  number('Cesarea:', 'ginecologico_cesarea'),
+  counted('Gesta:', 'ginecologico_gesta'),
+  counted('Para:', 'ginecologico_para'),
+  counted('Cesarea:', 'ginecologico_cesarea'),
   { kind: 'input', label: 'FUM:', id: 'fum', type: 'date' },
-  number('Abortos:', 'ginecologico_abortos'),
-  number('Semanas de gestación:', 'ginecologico_semanas'),
+  counted('Abortos:', 'ginecologico_abortos'),
+  counted('Semanas de gestación:', 'ginecologico_semanas'),
   { kind: 'radios', label: 'Membranas:', group: 'membranas', choices: [[1, 'Íntegras'], [2, 'No Íntegras']], selected: 1 },
   { kind: 'radios', label: 'Control prenatal:', group: 'control_parental', choices: SI_NO, selected: 1 },
   { kind: 'radios', label: 'Embarazo de alto riesgo:', group: 'emarazo_riesgo', choices: SI_NO, selected: 1 },

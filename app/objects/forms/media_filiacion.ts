@@ -6,7 +6,11 @@ import type { Block, CheckItem, FieldSpec, RecordSpec, RestoreSpec } from './typ
 
 const NO_APLICA = [0, 'No aplica'] as const;
 
-/** In page order. Values are not positions; a summary's first text need not name the selection. */
+/**
+ * In page order. Values are not positions. An untouched group stores the choice its summary's
+ * first text names: Volumen, Señas and Tamaño start at "No aplica", Color de ojos shows the caption
+ * of the choice selected at load.
+ */
 // prettier-ignore
 const CATALOGUES: CatalogueLine[] = [
   ['Cabello', 'mf_cabello', 'Lacio', 'pnl_mf_cabello', 'Cabello:', 'cabello',
@@ -14,8 +18,8 @@ const CATALOGUES: CatalogueLine[] = [
   ['Color de cabello', 'mf_color_cabello', 'Rubio', 'pnl_mf_color_cabello', 'Color Cabello:', 'color_cabello',
     numbered('Rubio', 'Castaño Claro', 'Castaño Obscuro', 'Negro', 'Teñido', 'Canoso', 'Entrecano'), 1],
   ['Volumen', 'mf_volumen', 'No aplica', 'pnl_mf_volumen', 'Volumen:', 'mf_volumen',
-    [...numbered('Escaso', 'Regular', 'Abundante'), NO_APLICA], 1],
-  ['Color de ojos', 'mf_color_ojos', 'Rubio', 'pnl_mf_color_ojos', 'Color de Ojos:', 'color_ojos',
+    [...numbered('Escaso', 'Regular', 'Abundante'), NO_APLICA], 0],
+  ['Color de ojos', 'mf_color_ojos', 'Cafe Claro', 'pnl_mf_color_ojos', 'Color de Ojos:', 'color_ojos',
     numbered('Cafe Claro', 'Cafe Obscuro', 'Gris', 'Azul', 'Verde'), 1],
   ['Color de piel', 'mf_color_piel', 'Blanco', 'pnl_mf_color_piel', 'Color de Piel:', 'color_piel',
     [[1, 'Blanca', 'Blanco'], [2, 'Moreno'], [3, 'Moreno Claro'], [4, 'Moreno Obscuro'], [5, 'Negro'],
@@ -39,21 +43,21 @@ const CATALOGUES: CatalogueLine[] = [
     [NO_APLICA, ...numbered(
       'Mancha', 'Cicatriz gruesa', 'Tatuaje', 'Lunar', 'Verruga', 'Mancha descolorida',
       'Cicatriz delgada', 'Perforacion/Piercing', 'Amputaciones antiguas', 'Cicatriz por quemadura')],
-    undefined],
+    0],
   ['Señas lugar', 'mf_sena', 'No aplica', 'pnl_mf_senia_lugar', 'Seña lugar:', 'sena_lugar',
     [[-1, 'No aplica'], ...numbered(
       'Lado izquierdo', 'En medio', 'Lobulo', 'Detras', 'En frente', 'Labio inferior',
       'Labio superior', 'Lado derecho', 'Atrás', 'Adelante', 'Columna vertebral', 'Riñon izquierdo',
       'Riñon derecho', 'Paleta Derecha', 'Paleta izquierda', 'Bajo vientre', 'Costado derecho',
       'Costado izquierdo', 'Por arriba del ombligo', 'Dedo(s)', 'Dorso de la mano',
-      'Palma de la mano', 'Anterior', 'Posterior', 'Exterior', 'Interior', 'Interno', 'Interno',
+      'Palma de la mano', 'Anterior', 'Posterior', 'Exterior', 'Interior', 'Interno', 'Externo',
       'Empeine', 'Dedos de los pies', 'Planta del pie', 'Izquierda', 'Derecha',
-    ).map(([v, c]) => (v === 28 ? ([v, c, 'Externo'] as const) : ([v, c] as const)))], -1],
+    )], -1],
   ['Tamaño', 'mf_tamano', 'No aplica', 'pnl_mf_tamano', 'Tamaño:', 'mf_tamano',
     [NO_APLICA, ...numbered(
       'Corto', 'Mediano', 'Largo', 'Pequeños', 'Medianos', 'Grandes', 'Pequeña', 'Mediana',
       'Grande', 'Amplia', 'Regular', 'Angosta', 'Pequeñas', 'Medianas', 'Baja', 'Alta', 'Grandes')],
-    1],
+    0],
 ];
 
 const items = (...captions: string[]): CheckItem[] => captions.map((c, n) => [n + 1, c] as const);

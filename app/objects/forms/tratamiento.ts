@@ -13,6 +13,8 @@ const catalogue = (...line: CatalogueLine) => ({ ...catalogueBlock(line), select
 
 const heading = (text: string): Block => ({ kind: 'heading', text });
 const number = inputOf('number');
+/** A count, volume, gauge or number of attempts: never below 0. */
+const count = (label: string, id: string) => ({ ...number(label, id), nonNegative: true });
 const time = inputOf('time');
 const text = inputOf('text');
 const inline = (label: string, group: string): RadiosBlock => ({
@@ -37,7 +39,7 @@ export const TRATAMIENTO_BLOCKS: readonly Block[] = [
     numbered('No aplica', 'Cánula nasofaríngea', 'Cánula orofaríngea', 'Dispositivo supraglótico', 'Tubo endotraqueal', 'VTP / Cánula traqueostomía')),
   inline('Intubación:', 'intubacion'),
   time('Hora:', 'intubacion_hora'),
-  number('Intentos', 'intubacion_intentos'),
+  count('Intentos', 'intubacion_intentos'),
   inline('SRI:', 'intubacion_sri'),
   number('Diametro interno del tubo', 'intubacion_diametro'),
   number('Profundidad e inserción', 'intubacion_profundidad'),
@@ -46,7 +48,7 @@ export const TRATAMIENTO_BLOCKS: readonly Block[] = [
   catalogue('Dispositivo', 'trat_disp_ven', 'No necesitó', 'pnlDispositivoVen', 'Dispositivo :', 'dispositivo',
     numbered('No necesitó', 'Bolsa válvula mascarilla', 'CPAP', 'Ventilador mecánico')),
   number('Frecuencia', 'asistencia_frecuencia'),
-  number('Volumén', 'asistencia_volumen'),
+  count('Volumén', 'asistencia_volumen'),
   text('Modalidad', 'asistencia_modalidad'),
 
   heading('Oxigenoterapia'),
@@ -57,7 +59,7 @@ export const TRATAMIENTO_BLOCKS: readonly Block[] = [
   heading('Descompresión pleural'),
   catalogue('Hemitorax', 'trat_desc_pl', 'No necesitó', 'pnlDescPleural', 'Hemitorax:', 'hemitorax',
     numbered('No necesitó', 'Derecho', 'Izquierdo')),
-  number('Calibre', 'hemitorax_calibre'),
+  count('Calibre', 'hemitorax_calibre'),
 
   heading('Control de hemorragias'),
   catalogue('Tipo', 'trat_control_hemo', 'No necesitó', 'pnlControlHemo', 'Tipo:', 'control_hemorragia',
@@ -73,8 +75,8 @@ export const TRATAMIENTO_BLOCKS: readonly Block[] = [
   catalogue('Solución', 'trat_intervenciones_tipo', 'No aplica', 'pnlAccesoCirTipo', 'Tipo de solución:', 'acceso_tipo',
     numbered('No aplica', 'Hartmann', 'NaCI 0.9%', 'Glucosa 5%', 'Mixta', 'Otras')),
   catalogue('Infusión', 'trat_intervenciones_bomba', 'Si', 'pnlAccesoCirBomba', 'Bomba de infusión:', 'acceso_bomba', SI_NO),
-  number('Calibre', 'acceso_calibre'),
-  number('Volumén infundido', 'acceso_volumen'),
+  count('Calibre', 'acceso_calibre'),
+  count('Volumén infundido', 'acceso_volumen'),
   time('Hora de colocación', 'acceso_hora'),
 
   heading('Intervenciones'),
@@ -86,7 +88,7 @@ export const TRATAMIENTO_BLOCKS: readonly Block[] = [
   heading('Terapía eléctrica'),
   catalogue('Tipo:', 'trat_terapia', 'No necesitó', 'pnlTerapia', 'Tipo:', 'terapia_tipo',
     numbered('No necesitó', 'Desfibrilación', 'Cardioversión', 'Marca pasos transcutáneo')),
-  number('Descargas', 'terapia_descargas'),
+  count('Descargas', 'terapia_descargas'),
   number('Joules', 'terapia_joules'),
   number('mA', 'terapia_ma'),
   number('Frecuencia', 'terapia_frecuencia'),

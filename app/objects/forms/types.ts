@@ -24,19 +24,6 @@ export interface CatalogueBlock {
   readonly motivePages?: Readonly<Record<number, string>>;
 }
 
-/**
- * A side panel of radios that no row opens and no summary field shows (the patient's state of
- * residence): it is there for its selected radio, which a reader reads by group.
- */
-export interface PanelBlock {
-  readonly kind: 'panel';
-  readonly panel: string;
-  readonly heading: string;
-  readonly group: string;
-  readonly choices: readonly Choice[];
-  readonly selected: number;
-}
-
 /** Radios shown inline on the page, without a side panel. */
 export interface RadiosBlock {
   readonly kind: 'radios';
@@ -55,8 +42,15 @@ export interface InputBlock {
   /** Shows a button that empties the input. */
   readonly clear?: boolean;
   readonly placeholder?: string;
-  /** Admits digits only: anything else typed or pasted is dropped at once (a numeric keyboard on phones). */
+  /**
+   * Admits digits only: anything else typed or pasted is dropped at once (a numeric keyboard on
+   * phones), and a note under the input tells the crew so.
+   */
   readonly digitsOnly?: boolean;
+  /** With `digitsOnly`: an edit that would leave more digits than this is refused as a whole. */
+  readonly maxDigits?: number;
+  /** A count, volume, gauge or number of attempts: the minus sign is refused, with the same note. */
+  readonly nonNegative?: boolean;
   /** The text the input holds when the page loads. */
   readonly value?: string;
   /** The label is shown as a block heading above the input. */
@@ -150,7 +144,6 @@ export interface TextBlock {
 
 export type Block =
   | CatalogueBlock
-  | PanelBlock
   | RadiosBlock
   | InputBlock
   | ListBlock

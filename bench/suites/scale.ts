@@ -1,4 +1,4 @@
-// With 1,000 kept FRAPs (every section, four signatures each) next to the same figures with one FRAP.
+// With 1,000 kept FRAPs (every section, four signatures each) next to the same figures with one FRAP, in turn.
 import type { Page } from '@playwright/test';
 import { initialSectionState } from '../../app/controller/home_services/startFrap.ts';
 import { startPeer } from '../../peer/server.ts';
@@ -99,84 +99,113 @@ interface Measured {
   resume: number[];
   shell: number[];
   save: number[];
-  size: number;
 }
 
-async function measure(page: Page, url: string, frap: number): Promise<Measured> {
-  const m: Measured = { number: [], list: [], resume: [], shell: [], save: [], size: 0 };
-  await harness(page, url);
-  await call(page, 'nextNumber'); // warm-up
-  for (let i = 0; i < RUNS; i++) m.number.push(await call(page, 'nextNumber'));
-  for (let i = 0; i < RUNS; i++) m.save.push(await call(page, 'save', frap));
-  m.size = await call(page, 'size');
-  await listOnce(page, url); // warm-up
-  for (let i = 0; i < RUNS; i++) m.list.push(await listOnce(page, url));
-  for (let i = 0; i < RUNS; i++) m.resume.push(await resumeOnce(page, url, frap));
-  for (let i = 0; i < RUNS; i++) m.shell.push(await shellOnce(page, url, frap));
-  return m;
+/** A store of its own (a peer of its own, so an origin of its own) and the FRAP measured on it. */
+interface Side {
+  url: string;
+  frap: number;
+  m: Measured;
 }
+
+/** One sample of every figure on `side`'s store; a warm-up when `keep` is false. */
+async function sample(page: Page, { url, frap, m }: Side, keep: boolean): Promise<void> {
+  await harness(page, url);
+  await call(page, 'nextNumber'); // its statement compiled, as on a page that has read before
+  const number = await call(page, 'nextNumber');
+  const save = await call(page, 'save', frap);
+  const list = await listOnce(page, url);
+  const resume = await resumeOnce(page, url, frap);
+  const shell = await shellOnce(page, url, frap);
+  if (!keep) return;
+  m.number.push(number);
+  m.save.push(save);
+  m.list.push(list);
+  m.resume.push(resume);
+  m.shell.push(shell);
+}
+
+/** Both stores' figures, run by run and in alternating order, so that drift reaches them alike. */
+async function interleaved(page: Page, one: Side, many: Side): Promise<void> {
+  for (let i = -1; i < RUNS; i++) {
+    for (const side of i % 2 === 0 ? [many, one] : [one, many]) await sample(page, side, i >= 0);
+  }
+}
+
+const measured = (): Measured => ({ number: [], list: [], resume: [], shell: [], save: [] });
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/** On a peer of its own (its own origin, so its own store): one FRAP, then 1,000. */
+/**
+ * Two peers of their own (each its own origin, so its own store): one keeps one FRAP, the other
+ * 1,000; every figure is measured on both in the same runs.
+ */
 export async function run({ newPage }: BenchContext): Promise<void> {
-  const peer = await startPeer({ port: 0, harness: true });
+  const peers = [
+    await startPeer({ port: 0, harness: true }),
+    await startPeer({ port: 0, harness: true }),
+  ];
   try {
     const page = await newPage(RATE);
-    await harness(page, peer.url);
+    const one: Side = { url: peers[0].url, frap: 1, m: measured() };
+    const many: Side = { url: peers[1].url, frap: KEPT / 2, m: measured() };
+    await harness(page, one.url);
     await call(page, 'fill', 1, 1);
-    const one = await measure(page, peer.url, 1);
-    await harness(page, peer.url);
+    await harness(page, many.url);
     const started = Date.now();
-    await call(page, 'fill', 2, KEPT);
+    await call(page, 'fill', 1, KEPT);
     const filled = Date.now() - started;
     const kept = await call(page, 'kept');
-    const many = await measure(page, peer.url, KEPT / 2);
+    await interleaved(page, one, many);
+    await harness(page, one.url);
+    const oneSize = await call(page, 'size');
+    await harness(page, many.url);
+    const manySize = await call(page, 'size');
     await page.close();
     const figures: Figure[] = [
       {
         label: "new FRAP's number",
         end: 'the number read (its table created and started when missing)',
-        samples: many.number,
-        floor: one.number,
+        samples: many.m.number,
+        floor: one.m.number,
         target: { ratio: 2 },
       },
       {
         label: 'unsent list',
         end: 'navigation to its items shown (mark "list-shown")',
-        samples: many.list,
-        floor: one.list,
+        samples: many.m.list,
+        floor: one.m.list,
         target: { ms: 200 },
       },
       {
         label: 'resume from the list',
         end: 'tap of "Continuar" to the shell\'s navigation beginning',
-        samples: many.resume,
-        floor: one.resume,
+        samples: many.m.resume,
+        floor: one.m.resume,
         target: { ratio: 1.2 },
       },
       {
         label: 'mandatory shell opening',
         end: 'navigation to every loader done, every section stored (mark "frap-loaded")',
-        samples: many.shell,
-        floor: one.shell,
+        samples: many.m.shell,
+        floor: one.m.shell,
         target: { ratio: 1.2 },
       },
       {
         label: 'section save',
         end: 'its delete and insert committed in one transaction',
-        samples: many.save,
-        floor: one.save,
+        samples: many.m.save,
+        floor: one.m.save,
         target: null,
       },
     ];
     report(
       `${kept} kept FRAPs, CPU ${RATE}x (${RUNS} runs each; filled in ${(filled / 1000).toFixed(0)} s; ` +
-        `database ${mb(one.size)} with one FRAP, ${mb(many.size)} with ${kept})`,
-      'the same figure with one kept FRAP, in the same run',
+        `database ${mb(oneSize)} with one FRAP, ${mb(manySize)} with ${kept})`,
+      'the same figure with one kept FRAP, measured in turn with it in the same runs',
       figures,
     );
   } finally {
-    await peer.close();
+    await Promise.all(peers.map((p) => p.close()));
   }
 }

@@ -102,24 +102,37 @@ const frapEntries = (frap: number) => ({
   estado_secciones: JSON.stringify(initialSectionState()),
 });
 
-/** The shell's frame loads the primary evaluation: the call to its button live, restored. */
-function sectionPage(page: Page): Promise<number> {
+/**
+ * A crew's tap on the primary evaluation's tile, timed from the moment the tap asks the frame for
+ * the page (once the other tiles have collapsed, as the tile's own movement waits for them) to
+ * the first frame drawn after the page is restored and its button live: the content area slides
+ * in while the frame loads, so the form is laid out and drawn as the crew sees it.
+ */
+function tappedSection(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const shell = (window as unknown as { FRAP_SHELL: { host: { load(id: string): unknown } } })
-          .FRAP_SHELL;
+        type Host = { load(id: string): Promise<void> };
+        const host = (window as unknown as { FRAP_SHELL: { host: Host } }).FRAP_SHELL.host;
+        const load = host.load.bind(host);
+        let start = 0;
+        host.load = (id) => {
+          start = performance.now();
+          return load(id);
+        };
+        // Once drawn: the frame's rendering runs right after its animation callbacks.
+        const after = new MessageChannel();
+        after.port1.onmessage = () => resolve(performance.now() - start);
         const observer = new PerformanceObserver((list) => {
           const live = list
             .getEntriesByName('section-live')
             .find((m) => (m as PerformanceMark).detail === 'evaluacion_primaria');
           if (!live) return;
           observer.disconnect();
-          resolve(live.startTime - start);
+          requestAnimationFrame(() => after.port2.postMessage(null));
         });
         observer.observe({ type: 'mark' });
-        const start = performance.now();
-        void shell.host.load('evaluacion_primaria');
+        document.getElementById('menu-evaluacion-primaria')!.click();
       }),
   );
 }
@@ -190,10 +203,10 @@ const SCREENS: Screen[] = [
   },
   {
     label: 'section page in the frame',
-    end: 'primary evaluation restored and its button live (mark "section-live")',
+    end: "the tap's call for the primary evaluation to the first frame drawn with it restored, its button live",
     run: async (page, url) => {
       await open('/view/frap.html', frapEntries(FULL), markAt('frap-loaded'))(page, url);
-      return sectionPage(page);
+      return tappedSection(page);
     },
   },
 ];

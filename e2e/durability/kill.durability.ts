@@ -13,6 +13,7 @@ import {
   writeEntries,
   type Figures,
 } from './common.ts';
+import { SCRATCH_IN_MEMORY, refuseScratchFiles } from './scratch.ts';
 import { MEDICATION, PATIENT, PRIMARY, type KillSection, type Save } from './sections.ts';
 
 const SECTIONS = [PRIMARY, PATIENT, MEDICATION];
@@ -96,8 +97,11 @@ interface History {
 const same = (a: Save, b: Save) => a.tag === b.tag && a.choice === b.choice;
 const known = (h: History, s: Save) => h.tried.some((t) => same(t, s));
 
-test('every acknowledged save survives a kill of the browser and is loaded and shown', async () => {
-  test.setTimeout(60_000 + RUNS * 45_000);
+/**
+ * Kills the browser `RUNS` times during or just after a section save, reopens the FRAP and counts
+ * what was lost, hidden, torn or shown otherwise. `prepare` runs on each browser started.
+ */
+async function killRuns(name: string, prepare: (context: BrowserContext) => Promise<void>) {
   const seed = Number(process.env.DURABILITY_SEED ?? Date.now() % 100_000);
   const rand = random(seed);
   const peer: Peer = await startPeer({ port: 0, harness: true });
@@ -107,8 +111,13 @@ test('every acknowledged save survives a kill of the browser and is loaded and s
   const extra = { seed, integrityFailures: 0, entriesLost: 0, during: 0, after: 0 };
   const histories = new Map<KillSection, History>();
   let nextFrap = 101;
+  const start = async () => {
+    const context = await browser.start();
+    await prepare(context);
+    return context;
+  };
   try {
-    let context = await browser.start();
+    let context = await start();
     await withStore(context, peer.url, async (rows) => void (await rows('SELECT 1')));
 
     for (let run = 0; run < RUNS; run++) {
@@ -152,7 +161,7 @@ test('every acknowledged save survives a kill of the browser and is loaded and s
       figures.runs++;
       if (acknowledged) figures.acknowledged++;
 
-      context = await browser.start();
+      context = await start();
       const { stored, integrity, entries } = await withStore(
         context,
         peer.url,
@@ -210,8 +219,26 @@ test('every acknowledged save survives a kill of the browser and is loaded and s
     await browser.kill();
     await peer.close();
     rmSync(profile, { recursive: true, force: true });
-    printFigures('kill', figures, extra);
+    printFigures(name, figures, extra);
   }
   expect(figures).toMatchObject({ lost: 0, hidden: 0, torn: 0, mismatches: 0 });
   expect(extra.integrityFailures).toBe(0);
+}
+
+test('every acknowledged save survives a kill of the browser and is loaded and shown', async () => {
+  test.setTimeout(60_000 + RUNS * 45_000);
+  await killRuns('kill', () => Promise.resolve());
+});
+
+test('with the scratch files refused, every acknowledged save survives a kill and is shown', async () => {
+  test.setTimeout(60_000 + RUNS * 45_000);
+  let inMemory = 0;
+  await killRuns('kill-scratch-refused', async (context) => {
+    await refuseScratchFiles(context);
+    context.on('console', (m) => {
+      if (m.text().startsWith(SCRATCH_IN_MEMORY)) inMemory++;
+    });
+  });
+  // The engine of every page went without its scratch files (several pages a run).
+  expect(inMemory).toBeGreaterThan(RUNS);
 });

@@ -18,15 +18,20 @@ interface Storage {
   sizes: Record<string, number>;
   /** Names whose access handle is refused, as while another worker still holds it. */
   refused?: string[];
+  /** Names refused only that many times, as by a worker on its way out that lets go later. */
+  refusedTimes?: Record<string, number>;
   /** A lock held by another worker until it is let go with `letGo`. */
   held?: string;
 }
 
 /** A storage root with files, the access handles it gave out, and a lock manager. */
-function fakeStorage({ sizes, refused = [], held }: Storage) {
+function fakeStorage({ sizes, refused = [], refusedTimes = {}, held }: Storage) {
   let letGo = () => {};
   const holder = held ? new Promise<void>((done) => (letGo = done)) : Promise.resolve();
   const given: Record<string, FakeAccess> = {};
+  /** Every handle given out, in order, also those replaced in `given` by a later one. */
+  const all: FakeAccess[] = [];
+  const times = { ...refusedTimes };
   const created: string[] = [];
   const locks: { name: string; released: boolean }[] = [];
   const root = {
@@ -36,10 +41,18 @@ function fakeStorage({ sizes, refused = [], held }: Storage) {
       return Promise.resolve({
         name,
         createSyncAccessHandle: () => {
-          if (refused.includes(name))
-            return Promise.reject(new Error('NoModificationAllowedError'));
-          given[name] = new FakeAccess(sizes[name] ?? 0);
-          return Promise.resolve(given[name]);
+          if (refused.includes(name) || (times[name] ?? 0) > 0) {
+            times[name] = (times[name] ?? 0) - 1;
+            return Promise.reject(new DOMException('held', 'NoModificationAllowedError'));
+          }
+          // A handle given takes a moment; a refusal is known at once.
+          return new Promise<FakeAccess>((give) =>
+            setTimeout(() => {
+              given[name] = new FakeAccess(sizes[name] ?? 0);
+              all.push(given[name]);
+              give(given[name]);
+            }, 1),
+          );
         },
       });
     },
@@ -55,7 +68,7 @@ function fakeStorage({ sizes, refused = [], held }: Storage) {
       },
     },
   };
-  return { navigator, given, created, locks, letGo: () => letGo() };
+  return { navigator, given, all, created, locks, letGo: () => letGo() };
 }
 
 let channels: BroadcastChannel[] = [];
@@ -113,11 +126,32 @@ describe('the database files made ready before the engine has loaded', () => {
   it('gives back every handle and the lock when one file is still held, and fails', async () => {
     const storage = fakeStorage({ sizes: { FRAP: 4096 }, refused: ['FRAP-journal'] });
     stub(storage);
-    await expect(prepareFiles('FRAP')).rejects.toThrow('NoModificationAllowedError');
+    await expect(prepareFiles('FRAP', [1, 1])).rejects.toMatchObject({
+      name: 'NoModificationAllowedError',
+    });
     await settle();
     expect(storage.locks).toEqual([{ name: 'ahp:/FRAP', released: true }]);
     expect(Object.keys(storage.given).sort()).toEqual(['FRAP', 'FRAP-wal']);
-    expect(Object.values(storage.given).every((h) => h.closed)).toBe(true);
+    // Three tries: the handles given after the journal's refusal are closed each time too.
+    expect(storage.all).toHaveLength(6);
+    expect(storage.all.every((h) => h.closed)).toBe(true);
+  });
+
+  it('asks again while the page just left still holds the database, and then holds all three', async () => {
+    const storage = fakeStorage({ sizes: { FRAP: 4096 }, refusedTimes: { FRAP: 2 } });
+    stub(storage);
+    const ready = await prepareFiles('FRAP', [1, 1, 1]);
+    expect(storage.locks).toEqual([{ name: 'ahp:/FRAP', released: false }]);
+    // The journal's and the log's handles of the two refused tries are closed, the last ones held.
+    expect(storage.all).toHaveLength(7);
+    const held = [...ready.files.values()].map((f) => f.accessHandle);
+    expect(held).toEqual([
+      storage.given.FRAP,
+      storage.given['FRAP-journal'],
+      storage.given['FRAP-wal'],
+    ]);
+    expect(storage.all.filter((h) => !h.closed)).toEqual(held);
+    giveBack(ready);
   });
 });
 

@@ -1,4 +1,5 @@
 // The database's files made ready for the file layer while the engine itself is still loading.
+import { REOPEN_DELAYS, retryRefused } from './retry.ts';
 
 /** The files the file layer keeps for a database: the database, its journal and its log. */
 export const DATABASE_SUFFIXES = ['', '-journal', '-wal'];
@@ -55,14 +56,43 @@ function takeLock(channel: BroadcastChannel): Promise<() => void> {
   });
 }
 
+/** Whether a handle was refused because another worker still has the file open. */
+function stillHeld(e: unknown): boolean {
+  return (e as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
+}
+
+/**
+ * An access handle on each of the files, all or none: the files are asked for at once, and when
+ * one is refused every handle made beside it is closed, also one that arrives after the refusal.
+ * A handle left open would make this worker refuse itself the file on every later try.
+ */
+async function openAll(files: ReadyFile[]): Promise<void> {
+  const made = await Promise.allSettled(
+    files.map((file) => file.fileHandle.createSyncAccessHandle()),
+  );
+  const refused = made.find((m): m is PromiseRejectedResult => m.status === 'rejected');
+  if (refused) {
+    for (const m of made) if (m.status === 'fulfilled') m.value.close();
+    throw refused.reason;
+  }
+  made.forEach((m, i) => {
+    files[i].accessHandle = (m as PromiseFulfilledResult<FileSystemSyncAccessHandle>).value;
+  });
+}
+
 /**
  * Does for the database `name` what the file layer does when it opens it: makes its files when
  * absent, takes the database's lock and an access handle on each file. It runs while the engine
- * loads, where the file layer could only begin once the engine is there. A failure (the files
- * still held by a worker on its way out, no room) gives back what it took and rejects: the file
- * layer then opens the files itself, as before.
+ * loads, where the file layer could only begin once the engine is there. The worker of the page
+ * just left gives up the lock as it ends and its handles a moment later, one file after another:
+ * with the lock held, the handles are asked for again, after each of `delays`, while that worker
+ * still has one of them. A failure (the files held longer, no room) gives back what it took and
+ * rejects: the file layer then opens the files itself, as before.
  */
-export async function prepareFiles(name: string): Promise<ReadyFiles> {
+export async function prepareFiles(
+  name: string,
+  delays: readonly number[] = REOPEN_DELAYS,
+): Promise<ReadyFiles> {
   const path = new URL(name, 'file://').pathname;
   const folders = path.split('/').filter(Boolean);
   const filename = folders.pop() ?? '';
@@ -90,10 +120,11 @@ export async function prepareFiles(name: string): Promise<ReadyFiles> {
   database.handleLockReleaser = await takeLock(database.handleRequestChannel);
   const ready: ReadyFiles = { files, withData: [] };
   try {
-    await Promise.all(
-      [...files.values()].map(async (file) => {
-        file.accessHandle = await file.fileHandle.createSyncAccessHandle();
-      }),
+    await retryRefused(
+      () => openAll([...files.values()]),
+      stillHeld,
+      () => undefined,
+      delays,
     );
   } catch (e) {
     giveBack(ready);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { giveBack, handOver, prepareFiles, type ReadyFiles } from './prepare.ts';
+import { giveBack, handOver, type ReadyFiles } from './layer.ts';
+import { prepareFiles } from './prepare.ts';
 
 /** An access handle that records whether it was closed; `size` is its file's length. */
 class FakeAccess {

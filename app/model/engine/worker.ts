@@ -8,7 +8,8 @@ import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyn
 import { DATABASE } from '../../platform/settings.ts';
 import { compileEngine, instantiatedFrom, offerCode } from './code.ts';
 import { TransactionRunner } from './core.ts';
-import { DATABASE_SUFFIXES, giveBack, handOver, prepareFiles } from './prepare.ts';
+import { addScratch, closeLeftHandles, giveBack, handOver, innerState } from './layer.ts';
+import { prepareFiles } from './prepare.ts';
 import { retryRefused } from './retry.ts';
 import { removeLeftScratch, scratchFiles } from './scratch.ts';
 import { Opening, inOrder, readWhenQuiet, serve, type Connection } from './serve.ts';
@@ -47,11 +48,11 @@ async function load(): Promise<Loaded> {
   await vfs.isReady();
   // Waited for even when late: a lock still on its way to this worker would otherwise be held for good.
   const ready = await files.catch(() => null);
-  if (ready && !handOver(vfs, ready)) giveBack(ready);
+  if (ready && !handOver(innerState(vfs), ready)) giveBack(ready);
   api.vfs_register(vfs, true);
   const scratchInMemory = scratch.then(
     (handles) => {
-      for (const handle of handles) vfs.unboundAccessHandles.add(handle);
+      addScratch(innerState(vfs), handles);
       return false;
     },
     (e: unknown) => {
@@ -64,23 +65,6 @@ async function load(): Promise<Loaded> {
 
 let loading: Promise<Loaded> | undefined;
 
-/**
- * After a refused opening, the handles of the database's files that this layer still got before
- * the refusal, and the database's lock if it still holds it: none is in use, each handle would
- * refuse the next try as another worker's does, and the next try takes the lock anew.
- */
-function closeLeftHandles(vfs: Vfs, name: string): void {
-  const path = new URL(name, 'file://').pathname;
-  for (const suffix of DATABASE_SUFFIXES) {
-    const file = vfs.persistentFiles.get(path + suffix);
-    if (!file) continue;
-    file.accessHandle?.close();
-    file.accessHandle = null;
-    file.handleLockReleaser?.();
-    file.handleLockReleaser = null;
-  }
-}
-
 /** A connection on the database `name`, once the engine is loaded. */
 async function connect(name: string): Promise<Connection> {
   loading ??= load();
@@ -88,7 +72,7 @@ async function connect(name: string): Promise<Connection> {
   const opened = retryRefused(
     () => api.open_v2(name),
     (e) => (e as { code?: unknown }).code === SQLite.SQLITE_CANTOPEN,
-    () => closeLeftHandles(vfs, name),
+    () => closeLeftHandles(innerState(vfs), name),
   );
   const [db, inMemory] = await Promise.all([opened, scratchInMemory]);
   if (inMemory) await api.exec(db, 'PRAGMA temp_store = MEMORY');

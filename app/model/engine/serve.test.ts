@@ -5,7 +5,6 @@ import type { WorkerReply, WorkerRequest } from './protocol.ts';
 import {
   Opening,
   QUIET_READ,
-  inOrder,
   readWhenQuiet,
   serve,
   type Connect,
@@ -243,33 +242,6 @@ describe("the worker's opening", () => {
       { id: 1, kind: 'outcome', outcome: { ok: false, error, failedAt: -1 } },
       { id: 2, kind: 'read-outcomes', outcomes: [{ ok: false, error }] },
     ]);
-  });
-});
-
-describe('requests that come both ways, in any order', () => {
-  const request = (id: number): WorkerRequest => ({ id, kind: 'reads', statements: [] });
-
-  it.each([
-    ['one way, in order', [1, 2, 3]],
-    ['both ways, each copy right after the first', [1, 1, 2, 2, 3, 3]],
-    ['the later ones first on the channel, the first by the worker post', [2, 3, 1, 2, 3]],
-    ['every copy on the channel lost but the last', [3, 1, 2, 3]],
-    ['copies of taken requests long after', [1, 2, 1, 3, 2, 1]],
-  ])('%s: each is taken once, in the order of its id', (_, arrivals) => {
-    const taken: number[] = [];
-    const take = inOrder((r) => taken.push(r.id));
-    for (const id of arrivals) take(request(id));
-    expect(taken).toEqual([1, 2, 3]);
-  });
-
-  it('holds a request back until the ones numbered lower have come', () => {
-    const taken: number[] = [];
-    const take = inOrder((r) => taken.push(r.id));
-    take(request(2));
-    take(request(3));
-    expect(taken).toEqual([]);
-    take(request(1));
-    expect(taken).toEqual([1, 2, 3]);
   });
 });
 

@@ -117,27 +117,6 @@ export function serve(
   };
 }
 
-/**
- * Passes each request to `handle` once and in the order of its id (1, 2, 3...), whichever way and
- * in whatever order the copies arrive: a request that comes before those numbered lower waits
- * for them, and a copy of one already taken is dropped.
- */
-export function inOrder(
-  handle: (request: WorkerRequest) => void,
-): (request: WorkerRequest) => void {
-  let next = 1;
-  const waiting = new Map<number, WorkerRequest>();
-  return (request) => {
-    if (request.id < next || waiting.has(request.id)) return;
-    waiting.set(request.id, request);
-    for (let r = waiting.get(next); r; r = waiting.get(next)) {
-      waiting.delete(next);
-      next++;
-      handle(r);
-    }
-  };
-}
-
 /** What a worker reads once it has been left quiet after its opening (see `readWhenQuiet`). */
 export const QUIET_READ: Statement = { sql: 'SELECT count(*) FROM sqlite_schema', params: [] };
 

@@ -1,6 +1,4 @@
 // The page's engine worker: opens the database at its own start, one OPFS-backed connection, transactions run strictly in arrival order.
-// First, so that the worker listens before the engine's modules have run.
-import { inbox } from './inbox.ts';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
@@ -12,8 +10,9 @@ import { addScratch, closeLeftHandles, giveBack, handOver, innerState } from './
 import { prepareFiles } from './prepare.ts';
 import { retryRefused } from './retry.ts';
 import { removeLeftScratch, scratchFiles } from './scratch.ts';
-import { Opening, inOrder, readWhenQuiet, serve, type Connection } from './serve.ts';
+import { Opening, readWhenQuiet, serve, type Connection } from './serve.ts';
 import { textCodec } from './text.ts';
+import type { WorkerRequest } from './protocol.ts';
 
 type Api = ReturnType<typeof SQLite.Factory>;
 
@@ -91,10 +90,7 @@ opening.early.then(removeLeftScratch).catch(() => undefined);
 
 const answer = serve(opening, (message) => postMessage(message));
 const heard = readWhenQuiet(opening);
-// Requests may come both as the worker's messages and on the channel named after it: each is taken once.
-inbox?.deliverTo(
-  inOrder((request) => {
-    heard(request);
-    answer(request);
-  }),
-);
+addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  heard(event.data);
+  answer(event.data);
+});

@@ -116,33 +116,3 @@ export function serve(
       );
   };
 }
-
-/** What a worker reads once it has been left quiet after its opening (see `readWhenQuiet`). */
-export const QUIET_READ: Statement = { sql: 'SELECT count(*) FROM sqlite_schema', params: [] };
-
-/** How long a worker waits after its opening, with no request, before its quiet read. */
-export const QUIET_MS = 500;
-
-/**
- * Reads the schema once on the early connection when the page has sent nothing but its "open"
- * for `quietMs` after the opening: a page that opens the store ahead of its use (the service
- * dashboard) then compiles the engine's reading code while nothing waits, and keeps it for the
- * next page's worker (see `offerCode`). A page that sends a request first compiles it by that
- * request, and is never held up by this read. Returns what tells this read a request came.
- */
-export function readWhenQuiet(
-  opening: Opening,
-  quietMs = QUIET_MS,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((go) => setTimeout(go, ms)),
-): (request: WorkerRequest) => void {
-  let asked = false;
-  opening.early
-    .then(async (connection) => {
-      await wait(quietMs);
-      if (!asked) await connection.runEach([QUIET_READ]);
-    })
-    .catch(() => undefined);
-  return (request) => {
-    if (request.kind !== 'open') asked = true;
-  };
-}

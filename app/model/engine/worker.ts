@@ -10,7 +10,7 @@ import { addScratch, closeLeftHandles, giveBack, handOver, innerState } from './
 import { prepareFiles } from './prepare.ts';
 import { retryRefused } from './retry.ts';
 import { removeLeftScratch, scratchFiles } from './scratch.ts';
-import { Opening, readWhenQuiet, serve, type Connection } from './serve.ts';
+import { Opening, serve, type Connection } from './serve.ts';
 import { textCodec } from './text.ts';
 import type { WorkerRequest } from './protocol.ts';
 
@@ -89,8 +89,4 @@ const opening = new Opening(connect, DATABASE.name);
 opening.early.then(removeLeftScratch).catch(() => undefined);
 
 const answer = serve(opening, (message) => postMessage(message));
-const heard = readWhenQuiet(opening);
-addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
-  heard(event.data);
-  answer(event.data);
-});
+addEventListener('message', (event: MessageEvent<WorkerRequest>) => answer(event.data));

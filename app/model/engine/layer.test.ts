@@ -216,10 +216,11 @@ describe('what the engine hands the real layer', () => {
     const held = await journal.createSyncAccessHandle();
     const engine = await worker();
     await expect(open(engine)).rejects.toMatchObject({ code: SQLite.SQLITE_CANTOPEN });
-    await new Promise((done) => setTimeout(done, 20));
+    // The log's handle comes after the refusal, and the layer keeps it open.
+    const late = () => engine.layer.persistentFiles.get('/FRAP-wal')?.accessHandle;
+    await vi.waitFor(() => expect(late()).toBeTruthy());
     const wal = root.children.get('FRAP-wal') as FakeFile;
-    // The log's handle came after the refusal and is still open.
-    expect(wal.open).toBeDefined();
+    expect(wal.open).toBe(late());
     held.close();
     closeLeftHandles(engine.layer, 'FRAP');
     expect(wal.open).toBeUndefined();

@@ -86,9 +86,8 @@ describe('the database files made ready before the engine has loaded', () => {
     const storage = fakeStorage({ sizes: { FRAP: 8192, 'FRAP-journal': 512 }, held: 'ahp:/FRAP' });
     stub(storage);
     const preparing = prepareFiles('FRAP');
-    await settle();
     // Another worker holds the database: it is asked to let go, on the database's own channel.
-    expect(asked).toEqual(['ahp:/FRAP']);
+    await vi.waitFor(() => expect(asked).toEqual(['ahp:/FRAP']));
     expect(storage.given).toEqual({});
     storage.letGo();
     const ready = await preparing;

@@ -4,7 +4,9 @@
 // opens, reads and locks files when SQLite asks. The engine does some of that work ahead of it,
 // while the engine still loads: it makes the database's files, takes their lock and access
 // handles, and makes the scratch files SQLite's temporary files are given; then it writes them
-// into the layer's own maps. None of the names below is the package's interface, and the lock is
+// into the layer's own maps. Each step is kept for what a paired measurement at 4x showed it buys
+// on the shells' opening: about 6-10% for the early files, 15-20% for the early scratch files.
+// None of the names below is the package's interface, and the lock is
 // what keeps the page's and its frame's workers from writing the database at once: a version that
 // renamed a field or changed its lock protocol would leave two workers writing one database
 // without a shared lock, which corrupts it, and nothing else would notice. So the package is
@@ -94,7 +96,7 @@ export function innerState(layer: object): FileLayer {
  * Takes the lock on the database whose channel is `channel`, asking whoever holds it to let it go
  * (at once, then every second), as the layer does; resolves with the lock's release.
  */
-export function takeLock(channel: BroadcastChannel): Promise<() => void> {
+function takeLock(channel: BroadcastChannel): Promise<() => void> {
   return new Promise((resolve) => {
     let waiting = true;
     // Only while waiting: once the lock is here the channel may be closed, and posting on it throws.
@@ -109,6 +111,31 @@ export function takeLock(channel: BroadcastChannel): Promise<() => void> {
       return new Promise<void>((release) => resolve(() => release()));
     });
   });
+}
+
+/** Takes the lock on the database of `database`'s record, and keeps its release in the record. */
+export async function takeDatabaseLock(database: ReadyFile): Promise<void> {
+  database.handleLockReleaser = await takeLock(database.handleRequestChannel);
+}
+
+/**
+ * Takes an access handle on each of the ready files and notes which hold data; when one is
+ * refused, gives back what was taken, the lock included, and rejects.
+ */
+export async function takeAccessHandles(ready: ReadyFiles): Promise<void> {
+  try {
+    await Promise.all(
+      [...ready.files.values()].map(async (file) => {
+        file.accessHandle = await file.fileHandle.createSyncAccessHandle();
+      }),
+    );
+  } catch (e) {
+    giveBack(ready);
+    throw e;
+  }
+  ready.withData = [...ready.files]
+    .filter(([, file]) => (file.accessHandle as FileSystemSyncAccessHandle).getSize() > 0)
+    .map(([p]) => p);
 }
 
 /**

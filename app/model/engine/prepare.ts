@@ -2,9 +2,9 @@
 import {
   DATABASE_SUFFIXES,
   databasePath,
-  giveBack,
   readyFile,
-  takeLock,
+  takeAccessHandles,
+  takeDatabaseLock,
   type ReadyFile,
   type ReadyFiles,
 } from './layer.ts';
@@ -31,21 +31,8 @@ export async function prepareFiles(name: string): Promise<ReadyFiles> {
       return [p, readyFile(fileHandle, p)];
     }),
   );
-  const database = files.get(path) as ReadyFile;
-  database.handleLockReleaser = await takeLock(database.handleRequestChannel);
   const ready: ReadyFiles = { files, withData: [] };
-  try {
-    await Promise.all(
-      [...files.values()].map(async (file) => {
-        file.accessHandle = await file.fileHandle.createSyncAccessHandle();
-      }),
-    );
-  } catch (e) {
-    giveBack(ready);
-    throw e;
-  }
-  ready.withData = [...files]
-    .filter(([, file]) => (file.accessHandle as FileSystemSyncAccessHandle).getSize() > 0)
-    .map(([p]) => p);
+  await takeDatabaseLock(files.get(path) as ReadyFile);
+  await takeAccessHandles(ready);
   return ready;
 }

@@ -38,9 +38,8 @@ function earlyEngine(): Plugin {
         if (!worker) throw new Error('early engine: worker not in the build');
         const url = JSON.stringify(posix.relative(posix.dirname(ctx.path), '/' + worker));
         const script =
-          `(function(){try{var n="frap-engine-"+(self.crypto&&crypto.randomUUID?crypto.randomUUID():Math.random().toString(36).slice(2));` +
-          `var w=new Worker(new URL(${url},location.href).href,{type:"module",name:n});` +
-          `var s={worker:w,name:n,error:null};` +
+          `(function(){try{var w=new Worker(new URL(${url},location.href).href,{type:"module"});` +
+          `var s={worker:w,error:null};` +
           `w.addEventListener("error",function(e){s.error=e.message||"the database worker could not start"});` +
           `window.FRAP_EARLY_ENGINE=s}catch(e){}})();`;
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };

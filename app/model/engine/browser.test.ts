@@ -33,23 +33,15 @@ afterEach(() => {
 });
 
 describe('the requests a page sends its worker', () => {
-  it('go by the worker and on the channel named after it, numbered 1, 2, 3', async () => {
+  it('go to the worker numbered 1, 2, 3, each answered by its number', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const engine = new WorkerEngine();
     const read = { sql: 'SELECT 1', params: [] };
     const first = engine.reads([read]);
+    void engine.reads([read]);
+    void engine.reads([read]);
     const worker = FakeWorker.made[0];
-    const heard: number[] = [];
-    const channel = new BroadcastChannel(worker.options.name!);
-    channel.onmessage = (e: MessageEvent<WorkerRequest>) => heard.push(e.data.id);
-    void engine.reads([read]);
-    void engine.reads([read]);
-    await new Promise((done) => setTimeout(done, 20));
-    channel.close();
-    expect(worker.options.name).toMatch(/^frap-engine-./);
     expect(worker.posted.map((m) => m.id)).toEqual([1, 2, 3]);
-    // The first went out before this listener was there; the later ones came both ways.
-    expect(heard).toEqual([2, 3]);
     worker.answer(1);
     await expect(first).resolves.toEqual([]);
   });

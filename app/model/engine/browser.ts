@@ -7,14 +7,7 @@ type Pending = (reply: WorkerReply) => void;
 /** The worker a page's head started while the page was still parsing, and its load failure. */
 interface EarlyEngine {
   worker: Worker;
-  /** The worker's name, which is also the name of its second way in (see `WorkerEngine.send`). */
-  name?: string;
   error: string | null;
-}
-
-/** A name for a worker of this page, and for its second way in; no other page or worker has it. */
-function workerName(): string {
-  return 'frap-engine-' + (crypto.randomUUID?.() ?? Math.random().toString(36).slice(2));
 }
 
 /** Takes the worker the page's head started, once: a second store starts its own. */
@@ -43,8 +36,6 @@ export class WorkerEngine implements Engine {
   /** The worker takes its messages in order and runs each operation after the opening. */
   readonly runsAfterOpening = true;
   private worker: Worker | undefined;
-  /** The worker's second way in, which does not wait for the page's main thread. */
-  private channel: BroadcastChannel | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   /** Set when the worker itself could not run: every request then fails instead of waiting forever. */
@@ -54,11 +45,8 @@ export class WorkerEngine implements Engine {
   private start(): Worker {
     if (this.worker) return this.worker;
     const early = takeEarlyWorker();
-    const name = early ? early.name : workerName();
     const worker =
-      early?.worker ??
-      new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name });
-    if (name && typeof BroadcastChannel === 'function') this.channel = new BroadcastChannel(name);
+      early?.worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     worker.addEventListener('message', (event: MessageEvent<WorkerReply | WorkerNotice>) => {
       this.answered = true;
       if (event.data.kind === 'engine-code') {
@@ -95,25 +83,16 @@ export class WorkerEngine implements Engine {
     return new Promise((resolve) => {
       const worker = this.start();
       if (this.broken !== undefined) return resolve(this.failed(this.nextId));
-      // An id is taken only by a message that went out: the worker takes the requests in the
-      // order of their ids, and one never sent would hold back every later one. A message that
-      // cannot be copied throws here, before anything is sent.
+      // An id is taken only by a message that went out. A message that cannot be copied throws
+      // here, before anything is sent.
       const id = this.nextId;
-      const message = { ...request, id };
-      worker.postMessage(message);
+      worker.postMessage({ ...request, id });
       this.nextId++;
       this.pending.set(id, resolve);
-      // A message to a worker still starting reaches it only once this page's main thread has
-      // taken the news that the worker's script has run; on the channel it goes straight to the
-      // worker if it already listens. The worker takes each request once, whichever comes first.
-      this.channel?.postMessage(message);
     });
   }
 
   async open(name: string): Promise<void> {
-    // Sent once the page's script has run to its end, as the requests asked for meanwhile are: by
-    // then a worker that is still starting is more likely to hear the channel (see `send`).
-    await Promise.resolve();
     const reply = await this.send({ kind: 'open', name });
     if (reply.kind === 'open-failed')
       throw Object.assign(new Error(reply.error.message), reply.error);

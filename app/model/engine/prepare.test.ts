@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { giveBack, handOver, prepareFiles, type ReadyFiles } from './prepare.ts';
+import { giveBack, handOver, type ReadyFiles } from './layer.ts';
+import { prepareFiles } from './prepare.ts';
 
 /** An access handle that records whether it was closed; `size` is its file's length. */
 class FakeAccess {
@@ -98,9 +99,8 @@ describe('the database files made ready before the engine has loaded', () => {
     const storage = fakeStorage({ sizes: { FRAP: 8192, 'FRAP-journal': 512 }, held: 'ahp:/FRAP' });
     stub(storage);
     const preparing = prepareFiles('FRAP');
-    await settle();
     // Another worker holds the database: it is asked to let go, on the database's own channel.
-    expect(asked).toEqual(['ahp:/FRAP']);
+    await vi.waitFor(() => expect(asked).toEqual(['ahp:/FRAP']));
     expect(storage.given).toEqual({});
     storage.letGo();
     const ready = await preparing;

@@ -1,83 +1,19 @@
 // The database's files made ready for the file layer while the engine itself is still loading.
 import { REOPEN_DELAYS, retryRefused } from './retry.ts';
-
-/** The files the file layer keeps for a database: the database, its journal and its log. */
-export const DATABASE_SUFFIXES = ['', '-journal', '-wal'];
-
-/** How often a worker waiting for the database's lock asks its holder for it, as the file layer does. */
-const ASK_EVERY_MS = 1000;
-
-/**
- * One of a database's files as the file layer keeps it: its handle, its access handle, and for
- * the database itself the lock held with the access handles and the channel on which another
- * connection asks for them.
- */
-export interface ReadyFile {
-  fileHandle: FileSystemFileHandle;
-  accessHandle: FileSystemSyncAccessHandle | null;
-  isLockBusy: boolean;
-  isFileLocked: boolean;
-  isRequestInProgress: boolean;
-  handleLockReleaser: (() => void) | null;
-  handleRequestChannel: BroadcastChannel;
-  isHandleRequested: boolean;
-}
-
-/** A database's files, ready: each by its path, and the paths of those that hold data. */
-export interface ReadyFiles {
-  files: Map<string, ReadyFile>;
-  withData: string[];
-}
-
-/** What the file layer holds of its files, as far as handing ready files to it goes. */
-export interface FileLayer {
-  persistentFiles: Map<string, unknown>;
-  accessiblePaths: Set<string>;
-}
-
-/**
- * Takes the lock on the database whose channel is `channel`, asking whoever holds it to let it go
- * (at once, then every second), as the file layer does; resolves with the lock's release.
- */
-function takeLock(channel: BroadcastChannel): Promise<() => void> {
-  return new Promise((resolve) => {
-    let waiting = true;
-    // Only while waiting: once the lock is here the channel may be closed, and posting on it throws.
-    const ask = () => {
-      if (waiting) channel.postMessage(null);
-    };
-    const asking = setInterval(ask, ASK_EVERY_MS);
-    setTimeout(ask);
-    void navigator.locks.request(channel.name, () => {
-      waiting = false;
-      clearInterval(asking);
-      return new Promise<void>((release) => resolve(() => release()));
-    });
-  });
-}
+import {
+  DATABASE_SUFFIXES,
+  databasePath,
+  readyFile,
+  takeAccessHandles,
+  giveBack,
+  takeDatabaseLock,
+  type ReadyFile,
+  type ReadyFiles,
+} from './layer.ts';
 
 /** Whether a handle was refused because another worker still has the file open. */
 function stillHeld(e: unknown): boolean {
   return (e as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
-}
-
-/**
- * An access handle on each of the files, all or none: the files are asked for at once, and when
- * one is refused every handle made beside it is closed, also one that arrives after the refusal.
- * A handle left open would make this worker refuse itself the file on every later try.
- */
-async function openAll(files: ReadyFile[]): Promise<void> {
-  const made = await Promise.allSettled(
-    files.map((file) => file.fileHandle.createSyncAccessHandle()),
-  );
-  const refused = made.find((m): m is PromiseRejectedResult => m.status === 'rejected');
-  if (refused) {
-    for (const m of made) if (m.status === 'fulfilled') m.value.close();
-    throw refused.reason;
-  }
-  made.forEach((m, i) => {
-    files[i].accessHandle = (m as PromiseFulfilledResult<FileSystemSyncAccessHandle>).value;
-  });
 }
 
 /**
@@ -93,7 +29,7 @@ export async function prepareFiles(
   name: string,
   delays: readonly number[] = REOPEN_DELAYS,
 ): Promise<ReadyFiles> {
-  const path = new URL(name, 'file://').pathname;
+  const path = databasePath(name);
   const folders = path.split('/').filter(Boolean);
   const filename = folders.pop() ?? '';
   let folder = await navigator.storage.getDirectory();
@@ -102,26 +38,16 @@ export async function prepareFiles(
     DATABASE_SUFFIXES.map((suffix) => folder.getFileHandle(filename + suffix, { create: true })),
   );
   const files = new Map<string, ReadyFile>(
-    handles.map((fileHandle, i) => [
-      path + DATABASE_SUFFIXES[i],
-      {
-        fileHandle,
-        accessHandle: null,
-        isLockBusy: false,
-        isFileLocked: false,
-        isRequestInProgress: false,
-        handleLockReleaser: null,
-        handleRequestChannel: new BroadcastChannel(`ahp:${path + DATABASE_SUFFIXES[i]}`),
-        isHandleRequested: false,
-      },
-    ]),
+    handles.map((fileHandle, i) => {
+      const p = path + DATABASE_SUFFIXES[i];
+      return [p, readyFile(fileHandle, p)];
+    }),
   );
-  const database = files.get(path) as ReadyFile;
-  database.handleLockReleaser = await takeLock(database.handleRequestChannel);
   const ready: ReadyFiles = { files, withData: [] };
+  await takeDatabaseLock(files.get(path) as ReadyFile);
   try {
     await retryRefused(
-      () => openAll([...files.values()]),
+      () => takeAccessHandles(ready),
       stillHeld,
       () => undefined,
       delays,
@@ -130,31 +56,5 @@ export async function prepareFiles(
     giveBack(ready);
     throw e;
   }
-  ready.withData = [...files]
-    .filter(([, file]) => (file.accessHandle as FileSystemSyncAccessHandle).getSize() > 0)
-    .map(([p]) => p);
   return ready;
-}
-
-/**
- * Hands the ready files to the file layer before its first opening, as if it had opened them
- * itself; a layer that already knows one of the files keeps its own and gets none of these.
- * Returns whether they were handed over.
- */
-export function handOver(layer: FileLayer, ready: ReadyFiles): boolean {
-  if ([...ready.files.keys()].some((p) => layer.persistentFiles.has(p))) return false;
-  for (const [p, file] of ready.files) layer.persistentFiles.set(p, file);
-  for (const p of ready.withData) layer.accessiblePaths.add(p);
-  return true;
-}
-
-/** Gives back files made ready but not handed over: their access handles, channels and lock. */
-export function giveBack(ready: ReadyFiles): void {
-  for (const file of ready.files.values()) {
-    file.accessHandle?.close();
-    file.accessHandle = null;
-    file.handleRequestChannel.close();
-    file.handleLockReleaser?.();
-    file.handleLockReleaser = null;
-  }
 }

@@ -1,9 +1,5 @@
 // The file layer's scratch files, made while the engine loads and the database opens instead of before.
-
-/** As many scratch files as the file layer's own set-up makes. */
-const SCRATCH_FILES = 10;
-/** The file layer's folders of scratch files, each held by a lock of the same name while in use. */
-const PREFIX = '.ahp-';
+import { SCRATCH_FILES, SCRATCH_PREFIX as PREFIX, scratchFileName } from './layer.ts';
 
 /**
  * A folder of scratch files of this worker's own, held for the worker's life, and their open
@@ -22,7 +18,7 @@ export async function scratchFiles(): Promise<FileSystemSyncAccessHandle[]> {
     const dir = await root.getDirectoryHandle(name, { create: true });
     handles = await Promise.allSettled(
       Array.from({ length: SCRATCH_FILES }, async (_, i) => {
-        const file = await dir.getFileHandle(`${i}.tmp`, { create: true });
+        const file = await dir.getFileHandle(scratchFileName(i), { create: true });
         return file.createSyncAccessHandle();
       }),
     );

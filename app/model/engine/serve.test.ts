@@ -2,16 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryEngine } from './node.ts';
 import type { WorkerReply, WorkerRequest } from './protocol.ts';
-import {
-  Opening,
-  QUIET_READ,
-  inOrder,
-  readWhenQuiet,
-  serve,
-  type Connect,
-  type Connection,
-} from './serve.ts';
-import type { Statement } from './types.ts';
+import { Opening, serve, type Connect, type Connection } from './serve.ts';
 
 /** What the fake file system layer saw, in order. */
 type Event = `connect ${string}` | `connected ${string}` | `close ${string}`;
@@ -243,96 +234,5 @@ describe("the worker's opening", () => {
       { id: 1, kind: 'outcome', outcome: { ok: false, error, failedAt: -1 } },
       { id: 2, kind: 'read-outcomes', outcomes: [{ ok: false, error }] },
     ]);
-  });
-});
-
-describe('requests that come both ways, in any order', () => {
-  const request = (id: number): WorkerRequest => ({ id, kind: 'reads', statements: [] });
-
-  it.each([
-    ['one way, in order', [1, 2, 3]],
-    ['both ways, each copy right after the first', [1, 1, 2, 2, 3, 3]],
-    ['the later ones first on the channel, the first by the worker post', [2, 3, 1, 2, 3]],
-    ['every copy on the channel lost but the last', [3, 1, 2, 3]],
-    ['copies of taken requests long after', [1, 2, 1, 3, 2, 1]],
-  ])('%s: each is taken once, in the order of its id', (_, arrivals) => {
-    const taken: number[] = [];
-    const take = inOrder((r) => taken.push(r.id));
-    for (const id of arrivals) take(request(id));
-    expect(taken).toEqual([1, 2, 3]);
-  });
-
-  it('holds a request back until the ones numbered lower have come', () => {
-    const taken: number[] = [];
-    const take = inOrder((r) => taken.push(r.id));
-    take(request(2));
-    take(request(3));
-    expect(taken).toEqual([]);
-    take(request(1));
-    expect(taken).toEqual([1, 2, 3]);
-  });
-});
-
-describe('the read a worker makes when left quiet after its opening', () => {
-  /** An opening whose connection records its reads, and a quiet time that ends when the test says. */
-  function quiet(openingFails = false) {
-    const reads: Statement[][] = [];
-    const connection: Connection = {
-      run: () => Promise.resolve({ ok: true, results: [] }),
-      runEach: (statements) => {
-        reads.push(statements);
-        return Promise.resolve([]);
-      },
-      runSeries: () => Promise.resolve([]),
-      close: () => Promise.resolve(),
-    };
-    const opening = new Opening(
-      () => (openingFails ? Promise.reject(new Error('refused')) : Promise.resolve(connection)),
-      'FRAP',
-    );
-    const waits: number[] = [];
-    let over = () => {};
-    const wait = (ms: number) => {
-      waits.push(ms);
-      return new Promise<void>((go) => (over = go));
-    };
-    const heard = readWhenQuiet(opening, 500, wait);
-    const settled = () => new Promise((go) => setTimeout(go, 0));
-    return { reads, waits, heard, end: () => over(), settled };
-  }
-
-  const open: WorkerRequest = { id: 1, kind: 'open', name: 'FRAP' };
-  const transaction: WorkerRequest = { id: 2, kind: 'tx', statements: [] };
-
-  it('reads the schema once the quiet time after the opening has passed with only the "open" heard', async () => {
-    const q = quiet();
-    q.heard(open);
-    await q.settled();
-    expect(q.waits).toEqual([500]);
-    expect(q.reads).toEqual([]);
-    q.end();
-    await q.settled();
-    expect(q.reads).toEqual([[QUIET_READ]]);
-    expect(QUIET_READ.sql).toMatch(/^SELECT .* FROM sqlite_schema$/);
-  });
-
-  it.each([
-    ['a read', whichDatabase],
-    ['a transaction', transaction],
-  ])('is not made when %s came during the quiet time', async (_, request) => {
-    const q = quiet();
-    q.heard(open);
-    await q.settled();
-    q.heard(request);
-    q.end();
-    await q.settled();
-    expect(q.reads).toEqual([]);
-  });
-
-  it('is not made, and fails nothing, when the opening failed', async () => {
-    const q = quiet(true);
-    await q.settled();
-    expect(q.waits).toEqual([]);
-    expect(q.reads).toEqual([]);
   });
 });

@@ -1,26 +1,9 @@
-// Types for the engine's file system module, which ships without its own declarations.
+// Types for the engine's file system module, which ships without its own declarations: its interface only (its inner state: layer.ts).
 declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
+  type Layer = SQLiteVFS & { isReady(): Promise<boolean> };
   export const OPFSCoopSyncVFS: {
-    new (
-      name: string,
-      module: unknown,
-    ): SQLiteVFS & {
-      isReady(): Promise<boolean>;
-      /** The scratch files SQLite's temporary files are given, as its own set-up makes them. */
-      unboundAccessHandles: Set<FileSystemSyncAccessHandle>;
-      /**
-       * The database files it opened, by path, with their handle while it holds them, and for a
-       * database the release of its lock while it holds that.
-       */
-      persistentFiles: Map<
-        string,
-        {
-          accessHandle: FileSystemSyncAccessHandle | null;
-          handleLockReleaser?: (() => void) | null;
-        }
-      >;
-      /** The paths of the files that hold data, as SQLite asks when it looks for a journal. */
-      accessiblePaths: Set<string>;
-    };
+    new (name: string, module: unknown): Layer;
+    /** A layer with its own scratch files, made before it is returned. */
+    create(name: string, module: unknown): Promise<Layer>;
   };
 }

@@ -1,6 +1,4 @@
 // The page's engine worker: opens the database at its own start, one OPFS-backed connection, transactions run strictly in arrival order.
-// First, so that the worker listens before the engine's modules have run.
-import { inbox } from './inbox.ts';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
@@ -8,11 +6,13 @@ import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyn
 import { DATABASE } from '../../platform/settings.ts';
 import { compileEngine, instantiatedFrom, offerCode } from './code.ts';
 import { TransactionRunner } from './core.ts';
-import { DATABASE_SUFFIXES, giveBack, handOver, prepareFiles } from './prepare.ts';
+import { addScratch, closeLeftHandles, giveBack, handOver, innerState } from './layer.ts';
+import { prepareFiles } from './prepare.ts';
 import { retryRefused } from './retry.ts';
 import { removeLeftScratch, scratchFiles } from './scratch.ts';
-import { Opening, inOrder, readWhenQuiet, serve, type Connection } from './serve.ts';
+import { Opening, serve, type Connection } from './serve.ts';
 import { textCodec } from './text.ts';
+import type { WorkerRequest } from './protocol.ts';
 
 type Api = ReturnType<typeof SQLite.Factory>;
 
@@ -47,11 +47,11 @@ async function load(): Promise<Loaded> {
   await vfs.isReady();
   // Waited for even when late: a lock still on its way to this worker would otherwise be held for good.
   const ready = await files.catch(() => null);
-  if (ready && !handOver(vfs, ready)) giveBack(ready);
+  if (ready && !handOver(innerState(vfs), ready)) giveBack(ready);
   api.vfs_register(vfs, true);
   const scratchInMemory = scratch.then(
     (handles) => {
-      for (const handle of handles) vfs.unboundAccessHandles.add(handle);
+      addScratch(innerState(vfs), handles);
       return false;
     },
     (e: unknown) => {
@@ -64,23 +64,6 @@ async function load(): Promise<Loaded> {
 
 let loading: Promise<Loaded> | undefined;
 
-/**
- * After a refused opening, the handles of the database's files that this layer still got before
- * the refusal, and the database's lock if it still holds it: none is in use, each handle would
- * refuse the next try as another worker's does, and the next try takes the lock anew.
- */
-function closeLeftHandles(vfs: Vfs, name: string): void {
-  const path = new URL(name, 'file://').pathname;
-  for (const suffix of DATABASE_SUFFIXES) {
-    const file = vfs.persistentFiles.get(path + suffix);
-    if (!file) continue;
-    file.accessHandle?.close();
-    file.accessHandle = null;
-    file.handleLockReleaser?.();
-    file.handleLockReleaser = null;
-  }
-}
-
 /** A connection on the database `name`, once the engine is loaded. */
 async function connect(name: string): Promise<Connection> {
   loading ??= load();
@@ -88,7 +71,7 @@ async function connect(name: string): Promise<Connection> {
   const opened = retryRefused(
     () => api.open_v2(name),
     (e) => (e as { code?: unknown }).code === SQLite.SQLITE_CANTOPEN,
-    () => closeLeftHandles(vfs, name),
+    () => closeLeftHandles(innerState(vfs), name),
   );
   const [db, inMemory] = await Promise.all([opened, scratchInMemory]);
   if (inMemory) await api.exec(db, 'PRAGMA temp_store = MEMORY');
@@ -106,11 +89,4 @@ const opening = new Opening(connect, DATABASE.name);
 opening.early.then(removeLeftScratch).catch(() => undefined);
 
 const answer = serve(opening, (message) => postMessage(message));
-const heard = readWhenQuiet(opening);
-// Requests may come both as the worker's messages and on the channel named after it: each is taken once.
-inbox?.deliverTo(
-  inOrder((request) => {
-    heard(request);
-    answer(request);
-  }),
-);
+addEventListener('message', (event: MessageEvent<WorkerRequest>) => answer(event.data));

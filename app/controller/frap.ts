@@ -19,9 +19,13 @@ const shell = mountShell(MANDATORY_TILES, 'frap_content', () =>
   setEntry('motivo_atencion', 'trauma'),
 );
 const dialogs = prepareResultDialogs(shell.leave);
-offerRestores(MANDATORY_PAGES, shell.host, shell.frap, {
-  cargarEVALUACION_SECUNDARIA: secondaryRestore(shell),
-});
+offerRestores(
+  MANDATORY_PAGES,
+  shell.host,
+  shell.frap,
+  { cargarEVALUACION_SECUNDARIA: secondaryRestore(shell) },
+  shell.page,
+);
 offerFindingsReload(shell);
 bindEachFrameLoad(shell, MANDATORY_PAGES, onButton);
 exposeShell({ ...shell, dialogs });

@@ -12,7 +12,7 @@ import { COMPLEMENTARY_TILES, badgeIcon, picture } from './shell/tiles.ts';
 const shell = mountShell(COMPLEMENTARY_TILES, 'frap_complement_content');
 /** Medication and vital-sign records stored for the FRAP: those the loaders read, and each save since. */
 const counts = { contM: 0, contS: 0 };
-offerRestores(COMPLEMENTARY_PAGES, shell.host, shell.frap);
+offerRestores(COMPLEMENTARY_PAGES, shell.host, shell.frap, {}, shell.page);
 bindEachFrameLoad(shell, COMPLEMENTARY_PAGES, onButton);
 exposeShell({ ...shell, counts });
 // The badges start from what the loaders found, so a resumed FRAP shows its stored records.

@@ -320,11 +320,17 @@ test('an untouched page shows the default records and stores its page-load choic
   for (const group of ['intubacion', 'intubacion_sri', 'tipo_oxigenoterapia', 'hemitorax']) {
     await expect(frame(page).locator(`input[name="${group}"][value="1"]`)).toBeChecked();
   }
-  // The hemithorax is the last catalogue the restore taps: the page stands at its summary.
+  // The hemithorax is the last catalogue the restore taps, and is highlighted; with nothing
+  // stored the page stands at its top, so the airway rows above it are not skipped.
   expect(await standing(page, 'trat_desc_pl')).toEqual({
-    scrolledTo: true,
+    scrolledTo: false,
     border: 'rgb(255, 87, 51)',
   });
+  expect(
+    await frame(page)
+      .locator('body')
+      .evaluate(() => window.scrollY),
+  ).toBe(0);
 
   await save(page);
   expect(await openTile(page)).toBe('menu-motivo-atencion');

@@ -54,6 +54,8 @@ const INPUTS = [
   ['CP:', 'cp', 'text', false, ''],
 ];
 
+// Where the page's own first text names another choice than the ticked one (volume, eye colour,
+// size, medical service), the field shows the ticked choice's caption, whose value is stored.
 // prettier-ignore
 const CATALOGUES: CatalogueRow[] = [
   ['Sexo', 'sexo', 'Masculino', 'pnlDatosPacienteSexo', 'Sexo:', 'sexo',
@@ -63,9 +65,9 @@ const CATALOGUES: CatalogueRow[] = [
   ['Color de cabello', 'mf_color_cabello', 'Rubio', 'pnl_mf_color_cabello', 'Color Cabello:', 'color_cabello',
     [[1, 'Rubio'], [2, 'Castaño Claro'], [3, 'Castaño Obscuro'], [4, 'Negro'], [5, 'Teñido'], [6, 'Canoso'],
       [7, 'Entrecano']], 1],
-  ['Volumen', 'mf_volumen', 'No aplica', 'pnl_mf_volumen', 'Volumen:', 'mf_volumen',
+  ['Volumen', 'mf_volumen', 'Escaso', 'pnl_mf_volumen', 'Volumen:', 'mf_volumen',
     [[1, 'Escaso'], [2, 'Regular'], [3, 'Abundante'], [0, 'No aplica']], 1],
-  ['Color de ojos', 'mf_color_ojos', 'Rubio', 'pnl_mf_color_ojos', 'Color de Ojos:', 'color_ojos',
+  ['Color de ojos', 'mf_color_ojos', 'Cafe Claro', 'pnl_mf_color_ojos', 'Color de Ojos:', 'color_ojos',
     [[1, 'Cafe Claro'], [2, 'Cafe Obscuro'], [3, 'Gris'], [4, 'Azul'], [5, 'Verde']], 1],
   ['Color de piel', 'mf_color_piel', 'Blanco', 'pnl_mf_color_piel', 'Color de Piel:', 'color_piel',
     [[1, 'Blanca', 'Blanco'], [2, 'Moreno'], [3, 'Moreno Claro'], [4, 'Moreno Obscuro'], [5, 'Negro'],
@@ -99,11 +101,11 @@ const CATALOGUES: CatalogueRow[] = [
       [23, 'Anterior'], [24, 'Posterior'], [25, 'Exterior'], [26, 'Interior'], [27, 'Interno'],
       [28, 'Interno', 'Externo'], [29, 'Empeine'], [30, 'Dedos de los pies'], [31, 'Planta del pie'],
       [32, 'Izquierda'], [33, 'Derecha']], -1],
-  ['Tamaño', 'mf_tamano', 'No aplica', 'pnl_mf_tamano', 'Tamaño:', 'mf_tamano',
+  ['Tamaño', 'mf_tamano', 'Corto', 'pnl_mf_tamano', 'Tamaño:', 'mf_tamano',
     [[0, 'No aplica'], [1, 'Corto'], [2, 'Mediano'], [3, 'Largo'], [4, 'Pequeños'], [5, 'Medianos'],
       [6, 'Grandes'], [7, 'Pequeña'], [8, 'Mediana'], [9, 'Grande'], [10, 'Amplia'], [11, 'Regular'],
       [12, 'Angosta'], [13, 'Pequeñas'], [14, 'Medianas'], [15, 'Baja'], [16, 'Alta'], [17, 'Grandes']], 1],
-  ['Servicio Médico', 'cd_ep_servicioMedico_t', 'Normal', 'pnlServicioMedico', 'Servicio médico:', 'servicio_medico',
+  ['Servicio Médico', 'cd_ep_servicioMedico_t', 'Seguro pupular', 'pnlServicioMedico', 'Servicio médico:', 'servicio_medico',
     [[1, 'Seguro pupular', 'Seguro popular'], [2, 'IMSS'], [3, 'ISSTE'], [4, 'SEMAR'], [5, 'SEDENA'],
       [6, 'Privado'], [11, 'ISSSTESON'], [12, 'SSA'], [7, 'Ninguno']], 1],
   ['Motivo de atención', 'cd_ep_motivoAtencion_t', 'Traumatismo', 'pnlMotivoAtencion', 'Motivo de la atención:',

@@ -91,7 +91,8 @@ test('an untouched patient page stores the defaults, sets both keys and estado_f
     await expect(f.locator(`#${id}`), id).toHaveValue(shown);
   }
   await expect(f.locator('#sexo')).toHaveValue('Masculino');
-  await expect(f.locator('#cd_ep_servicioMedico_t')).toHaveValue('Normal');
+  // The ticked service, whose 1 is stored, not the page's own "Normal".
+  await expect(f.locator('#cd_ep_servicioMedico_t')).toHaveValue('Seguro pupular');
   await save(page);
 
   const patient = {

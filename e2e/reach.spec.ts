@@ -159,11 +159,16 @@ async function dashboard(page: Page, peer: Parameters<typeof openDashboard>[1], 
   return reachOf(page, 'body');
 }
 
-test('both dashboards', async ({ page, peer }) => {
+test("both dashboards, a marker's note and the service's groups opened", async ({ page, peer }) => {
   const found: Record<string, Reach> = {
     home_vehicules: await dashboard(page, peer, 'home_vehicules'),
-    home_services: await dashboard(page, peer, 'home_services'),
   };
+  await page.locator('#map .map-marker').first().click();
+  await expect(page.locator('.map-info')).toBeVisible();
+  found['home_vehicules, nota de la unidad'] = await reachOf(page, 'body');
+  found.home_services = await dashboard(page, peer, 'home_services');
+  for (const more of await page.locator('.group-more').all()) await more.click();
+  found['home_services, grupos abiertos'] = await reachOf(page, 'body');
   expectNone(found);
 });
 

@@ -125,7 +125,7 @@ test.describe('a whole login for Quintana Roo', () => {
 });
 
 test.describe('the state picker', () => {
-  test('sends every one of the 33 keys as Estado, and "Selecciona..." before any tap', async ({
+  test('sends every one of the 33 keys as Estado, and "Selecciona..." before any tap; only the entry the field shows is ticked', async ({
     page,
     peer,
   }) => {
@@ -133,10 +133,17 @@ test.describe('the state picker', () => {
     peer.script('getURL', { kind: 'answer', json: dispatcherCases(peer.url).notConfigured });
     await openLogin(page, peer);
     await expect(page.locator('#dc_ep_estado_t')).toHaveValue('Selecciona...');
-    await expect(page.locator('#listaEstados input').first()).toBeChecked();
+    // The field names no state yet, so the panel ticks none, not even "DEVELOPMENT".
+    await expect(page.locator('#listaEstados input:checked')).toHaveCount(0);
     const tries = [null, ...STATE_CHOICES];
     for (const [i, choice] of tries.entries()) {
-      if (choice) await pickState(page, choice.caption);
+      if (choice) {
+        await pickState(page, choice.caption);
+        await expect(page.locator('#dc_ep_estado_t')).toHaveValue(choice.key);
+        await expect(page.locator('#listaEstados label:has(input:checked)')).toHaveText(
+          choice.caption,
+        );
+      }
       await page.locator('#opener').click();
       await requestLogged(peer, 'getURL', i + 1);
       await expect(page.locator('#msgError')).toBeVisible();

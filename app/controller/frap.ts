@@ -23,9 +23,13 @@ const shell = mountShell(
   (opened) => followStoredMotive(opened.frap.secciones),
 );
 const dialogs = prepareResultDialogs(shell.leave);
-offerRestores(MANDATORY_PAGES, shell.host, shell.frap, {
-  cargarEVALUACION_SECUNDARIA: secondaryRestore(shell),
-});
+offerRestores(
+  MANDATORY_PAGES,
+  shell.host,
+  shell.frap,
+  { cargarEVALUACION_SECUNDARIA: secondaryRestore(shell) },
+  shell.page,
+);
 offerFindingsReload(shell);
 bindEachFrameLoad(shell, MANDATORY_PAGES, onButton);
 exposeShell({ ...shell, dialogs });

@@ -52,9 +52,14 @@ listarFRAPsNoEnviados();
 function listarFRAPsNoEnviados(): void {
   document.body.dataset.listed = '0';
   db.readEach([unsentRead('iniciado'), unsentRead('concluido')], ([started, concluded]) => {
-    showItems(byId('frapIncompleto'), unsentFrom(started).map(startedItem));
-    showItems(byId('frapCompleto'), unsentFrom(concluded).map(concludedItem));
-    if (started.error || concluded.error) showAlert(TEXTS.listFailed);
+    const startedItems = unsentFrom(started).map(startedItem);
+    const concludedItems = unsentFrom(concluded).map(concludedItem);
+    showItems(byId('frapIncompleto'), startedItems);
+    showItems(byId('frapCompleto'), concludedItems);
+    const failed = started.error !== null || concluded.error !== null;
+    // An empty page says so, unless the read failed: then the alert tells what happened.
+    byId('sinFrap').hidden = failed || startedItems.length + concludedItems.length > 0;
+    if (failed) showAlert(TEXTS.listFailed);
     document.body.dataset.listed = '1';
     // Where a measurement of the list's opening ends: once the frame showing the items is drawn.
     afterNextPaint(() => performance.mark('list-shown'));

@@ -341,12 +341,12 @@ test('a page whose record was never saved nor loaded keeps what it holds when it
   await openShell(page, peer);
   await openSubpage(page, 'menu-resultado', 'resultado');
   const f = frame(page);
-  await expect(f.locator('#result_emergencia')).toHaveValue('No ');
+  await expect(f.locator('#result_emergencia')).toHaveValue('No amerita');
   await f.locator('#folio_recepcion').fill('F-77');
   await f.locator('body').evaluate(() => (location.hash = 'final'));
   await expect(f.locator('#final')).toBeVisible();
   await f.locator('body').evaluate(() => (location.hash = 'resultado'));
   await expect(f.locator('#resultado')).toBeVisible();
   await expect(f.locator('#folio_recepcion')).toHaveValue('F-77');
-  await expect(f.locator('#result_emergencia')).toHaveValue('No ');
+  await expect(f.locator('#result_emergencia')).toHaveValue('No amerita');
 });

@@ -17,7 +17,8 @@ const RESULT_CATALOGUES: ShownCatalogue[] = [
   {
     label: 'Resultado',
     summary: 'result_emergencia',
-    initial: 'No ',
+    // The page's own "No " names no choice: the field shows the ticked one, whose 1 is stored.
+    initial: 'No amerita',
     panel: 'pnlResultadoEm',
     heading: 'Tipo:',
     group: 'resultado_emergencia',

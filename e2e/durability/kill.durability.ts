@@ -145,6 +145,8 @@ async function killRuns(name: string, prepare: (context: BrowserContext) => Prom
 
       const acks: string[] = [];
       const page = await openSection(context, peer.url, section, acks);
+      // A badge that shows the rows already stored changes as the shell opens: only a save counts.
+      acks.length = 0;
       await section.fill(page, save);
       const during = rand() < 0.5;
       await page.frameLocator('#frame').locator(`#${section.button}`).click({ noWaitAfter: true });

@@ -89,7 +89,8 @@ const PAGES: Record<string, PageTable> = {
     catalogues: [
       ['Accidente vial :', 'v_tipo', 'Choque', 'pnlVial', 'Tipo de accidente vial :', 'vial_tipo',
         [[1, 'Choque'], [2, 'Volcadura'], [3, 'Atropellamiento']], 1],
-      ['Lesionado :', 'v_lesionado', 'Ocupado', 'pnlLesionado', 'Lesionado :', 'vial_lesionado',
+      // The page's own "Ocupado" names no choice: the field shows the ticked "Ocupante".
+      ['Lesionado :', 'v_lesionado', 'Ocupante', 'pnlLesionado', 'Lesionado :', 'vial_lesionado',
         [[1, 'Ocupante'], [2, 'Motociclista'], [3, 'Ciclista'], [4, 'Peatón']], 1],
       ['Actor Vial :', 'v_actorVial', 'Automovilista', 'pnlAvial', 'Actor vial :', 'vial_actor',
         [[1, 'Automovilista'], [2, 'Motociclista'], [3, 'Ciclista'], [4, 'Peatón']], 1],

@@ -4,7 +4,7 @@ import { alertCount } from '../dashboards.ts';
 import { withStore } from '../shell/helpers.ts';
 import { item, listedNumbers, openList, serviceRow, shot } from './helpers.ts';
 
-test('with no kept FRAP it shows the header, the tab and the footer only, and the back icon opens the service dashboard', async ({
+test('with no kept FRAP it shows the header, the tab, "No hay FRAP sin enviar." and the footer, and the back icon opens the service dashboard', async ({
   page,
   peer,
 }) => {
@@ -14,6 +14,8 @@ test('with no kept FRAP it shows the header, the tab and the footer only, and th
   await expect(page.getByRole('tab')).toHaveText(["FRAP's mo enviados"]);
   await expect(page.locator('#frapCompleto > *')).toHaveCount(0);
   await expect(page.locator('#frapIncompleto > *')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('No hay FRAP sin enviar.');
+  await expect(page.getByRole('status')).toBeVisible();
   await expect(page.locator('.dash-footer button')).toHaveText(['Regresar', 'Eliminar todos']);
   await expect(page.locator('.dash-footer')).toHaveCSS('position', 'fixed');
   await shot(page, 'empty');
@@ -38,6 +40,7 @@ test('two started FRAPs are listed in the order stored, each with its three icon
     serviceRow(10, { ESTATUS: 'otro' }),
   ]);
   expect(await listedNumbers(page)).toEqual(['8', '3']);
+  await expect(page.getByText('No hay FRAP sin enviar.')).toBeHidden();
   const texts = await page
     .locator('#frapIncompleto .frap-text')
     .evaluateAll((ps) => ps.map((p) => p.innerHTML));
@@ -119,6 +122,8 @@ test('a concluded row is listed apart, with its reason as a title and no icon', 
   );
   await expect(page.locator('#frapCompleto button')).toHaveCount(0);
   expect(await listedNumbers(page)).toEqual([]);
+  // A concluded FRAP is still unsent: the list is not empty.
+  await expect(page.getByText('No hay FRAP sin enviar.')).toBeHidden();
 });
 
 test('a list that cannot be read tells the crew', async ({ page, peer }) => {
@@ -130,4 +135,6 @@ test('a list that cannot be read tells the crew', async ({ page, peer }) => {
   // Both reads fail; the crew is told once.
   expect(await alertCount(opened, 1)).toEqual(['No se pudo leer la lista de FRAP.']);
   await expect(page.locator('.dash-footer')).toBeVisible();
+  // What the device holds is unknown: the page does not claim there is nothing.
+  await expect(page.getByText('No hay FRAP sin enviar.')).toBeHidden();
 });

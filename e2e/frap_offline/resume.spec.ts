@@ -227,6 +227,40 @@ test('a resumed FRAP with its required sections stored uploads its medications a
   expect(await listedNumbers(page)).toEqual(['3']);
 });
 
+test('a resumed FRAP with two medications and one vital-sign set stored shows the badges 2 and 1, and each save adds one', async ({
+  page,
+  peer,
+}) => {
+  await openList(page, peer, FRAP_4);
+  await resume(page, 4);
+  await page.locator('#btnMenu').click();
+  await page.locator('#chooserComplementarios').click();
+  await expect(page).toHaveURL(/\/view\/frap_complement\.html$/);
+  await expect(page.locator('#imgM')).toHaveAttribute('src', /Medicamentos2-/);
+  await expect(page.locator('#imgS')).toHaveAttribute('src', /Signos1-/);
+
+  for (const [tile, subpage, button, icon, after] of [
+    ['menu-medicamentos', 'medicamentos', 'btnNext4', 'imgM', /Medicamentos3-/],
+    ['menu-signos', 'signos', 'btnNext5', 'imgS', /Signos2-/],
+  ] as const) {
+    await openSubpage(page, tile, subpage);
+    await frame(page).locator(`#${button}`).click();
+    await expect(page.locator(`#${icon}`)).toHaveAttribute('src', after);
+    await expect(page.locator('#content')).toBeHidden();
+  }
+  const [counted] = await withStore(page, peer, (rows) =>
+    rows(
+      'SELECT (SELECT COUNT(*) FROM MEDICAMENTOS WHERE ID_FRAP = 4) AS m, ' +
+        '(SELECT COUNT(*) FROM REGISTRO_SIGNOS_VITALES WHERE ID_FRAP = 4) AS s',
+    ),
+  );
+  expect(counted).toEqual({ m: 3, s: 2 });
+  // Opened again, the shell shows what is stored, not the saves of one visit.
+  await page.reload();
+  await expect(page.locator('#imgM')).toHaveAttribute('src', /Medicamentos3-/);
+  await expect(page.locator('#imgS')).toHaveAttribute('src', /Signos2-/);
+});
+
 test('a FRAP begun in the complementary shell resumes in the mandatory shell', async ({
   page,
   peer,

@@ -27,8 +27,10 @@ test('the chooser keeps the FRAP, and three medication saves show the badge 3', 
   }
   await expect(page.locator('#imgS')).toHaveAttribute('src', /Signos0/);
 
+  // The badge counts what is stored for the FRAP, not the saves of one visit.
   await page.reload();
-  await expect(page.locator('#imgM')).toHaveAttribute('src', /Medicamentos0/);
+  await expect(page.locator('#imgM')).toHaveAttribute('src', /Medicamentos3/);
+  await expect(page.locator('#imgS')).toHaveAttribute('src', /Signos0/);
 });
 
 test('a tile of the complementary shell opens its sub-page and its save returns to the tile list', async ({

@@ -59,7 +59,11 @@ const LAYOUT: Array<[heading: string, label: string, control: string, kind: stri
 
 type Option = [value: number, caption: string, label?: string];
 
-/** Each catalogue: panel, its heading, the choices (caption, and the panel's label where it differs), the first choice, summary, initial text. */
+/**
+ * Each catalogue: panel, its heading, the choices (caption, and the panel's label where it
+ * differs), the first choice, summary, initial text: the page's own, but the ticked caption where
+ * that text names another choice (the placement zone's "No necesitó").
+ */
 // prettier-ignore
 const CATALOGUES: Array<[group: string, panel: string, heading: string, choices: Option[], selected: number, summary: string, initial: string]> = [
   ['aspiracion', 'pnlAspiracion', 'Aspiración :', [[1, 'Sì', 'Sí'], [2, 'No']], 1, 'trat_aspiracion', 'Sí'],
@@ -70,7 +74,7 @@ const CATALOGUES: Array<[group: string, panel: string, heading: string, choices:
   ['hemitorax', 'pnlDescPleural', 'Hemitorax:', [[1, 'No necesitó'], [2, 'Derecho'], [3, 'Izquierdo']], 1, 'trat_desc_pl', 'No necesitó'],
   ['control_hemorragia', 'pnlControlHemo', 'Tipo:', [[1, 'No necesitó'], [2, 'Presión directa'], [3, 'Presión indirecta'], [4, 'Agente coagulante'], [5, 'Torniquete']], 1, 'trat_control_hemo', 'No necesitó'],
   ['acceso_via_acceso', 'pnlAccesoCir', 'Tipo:', [[1, 'No necesitó'], [2, 'Intravascular periférico'], [3, 'Intra óseo']], 1, 'trat_acceso_cir', 'No necesitó'],
-  ['acceso_zona', 'pnlAccesoCirZona', 'Zona de colocación:', [[1, 'No aplica'], [2, 'Mano'], [3, 'Anterocubital'], [4, 'Yugular externo'], [5, 'Otros'], [6, 'Tibia'], [7, 'Húmero'], [8, 'Externón']], 1, 'trat_acceso_cir_zona', 'No necesitó'],
+  ['acceso_zona', 'pnlAccesoCirZona', 'Zona de colocación:', [[1, 'No aplica'], [2, 'Mano'], [3, 'Anterocubital'], [4, 'Yugular externo'], [5, 'Otros'], [6, 'Tibia'], [7, 'Húmero'], [8, 'Externón']], 1, 'trat_acceso_cir_zona', 'No aplica'],
   ['acceso_tipo', 'pnlAccesoCirTipo', 'Tipo de solución:', [[1, 'No aplica'], [2, 'Hartmann'], [3, 'NaCI 0.9%'], [4, 'Glucosa 5%'], [5, 'Mixta'], [6, 'Otras']], 1, 'trat_intervenciones_tipo', 'No aplica'],
   ['acceso_bomba', 'pnlAccesoCirBomba', 'Bomba de infusión:', [[1, 'Sì', 'Sí'], [2, 'No']], 1, 'trat_intervenciones_bomba', 'Si'],
   ['intervenciones_control', 'pnlInterControl', 'Control cervical', [[1, 'Sì', 'Sí'], [2, 'No']], 1, 'trat_intervenciones_control', 'Si'],
@@ -330,11 +334,17 @@ test('an untouched page shows the default records and stores its page-load choic
   for (const group of ['intubacion', 'intubacion_sri', 'tipo_oxigenoterapia', 'hemitorax']) {
     await expect(frame(page).locator(`input[name="${group}"][value="1"]`)).toBeChecked();
   }
-  // The hemithorax is the last catalogue the restore taps: the page stands at its summary.
+  // The hemithorax is the last catalogue the restore taps, and is highlighted; with nothing
+  // stored the page stands at its top, so the airway rows above it are not skipped.
   expect(await standing(page, 'trat_desc_pl')).toEqual({
-    scrolledTo: true,
+    scrolledTo: false,
     border: 'rgb(255, 87, 51)',
   });
+  expect(
+    await frame(page)
+      .locator('body')
+      .evaluate(() => window.scrollY),
+  ).toBe(0);
 
   await save(page);
   expect(await openTile(page)).toBe('menu-motivo-atencion');

@@ -31,13 +31,28 @@ function radio(group: string, [value, caption, label]: Choice, checked: boolean)
   return { input, label: el('label', {}, input, label ?? caption), caption };
 }
 
+/** A text as a reader takes it in: accents, case and blanks at its ends aside. */
+const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').trim().toLowerCase();
+
+/**
+ * The summary's first text: the page's own, unless it names another choice than the ticked one,
+ * whose value is what a save stores; then the ticked choice's caption, so the field shows it.
+ */
+function initialText(block: CatalogueBlock): string {
+  const ticked = block.choices.find(([value]) => value === block.selected);
+  if (!ticked) return block.initial;
+  const [, caption, label] = ticked;
+  const names = [caption, label ?? caption].map(plain);
+  return names.includes(plain(block.initial)) ? block.initial : caption;
+}
+
 function catalogue(block: CatalogueBlock, panels: HTMLElement[]): HTMLElement {
   const summary = el('input', {
     type: 'text',
     id: block.summary,
     class: 'summary-field',
     readonly: true,
-    value: block.initial,
+    value: initialText(block),
   });
   const list = el('div', { class: 'radio-list', role: 'radiogroup', 'aria-label': block.label });
   for (const choice of block.choices) {
@@ -53,7 +68,7 @@ function catalogue(block: CatalogueBlock, panels: HTMLElement[]): HTMLElement {
   panels.push(sidePanel(block.panel, block.heading, list));
   const row = el(
     'div',
-    { class: 'catalogue-row', role: 'button', tabindex: 0 },
+    { class: 'catalogue-row', role: 'button', tabindex: 0, 'aria-controls': block.panel },
     el('span', { class: 'field-label' }, block.label),
     el('span', { class: 'summary' }, summary, el('img', { src: arrow, alt: '', class: 'arrow' })),
   );

@@ -100,6 +100,7 @@ describe('the belongings and result forms', () => {
       DENOMINACION: '-',
       FIRMA_MEDICO: '-',
     });
-    expect(input('result_emergencia').value).toBe('No ');
+    // The field names the ticked choice whose 1 is read, not the page's cut text "No ".
+    expect(input('result_emergencia').value).toBe('No amerita');
   });
 });

@@ -52,6 +52,20 @@ const group = (name: string): FieldSpec => ({
 
 afterEach(() => setSignaturePad(null));
 
+describe('a summary field as the page opens', () => {
+  it.each([
+    ['keeps a text naming the ticked caption', 'Rojo', 1, 'Rojo'],
+    ['keeps a text naming the ticked panel label', 'Disfusión Sensitiva', 4, 'Disfusión Sensitiva'],
+    ['keeps a text that differs only in accents, case and blanks', ' rojó', 1, ' rojó'],
+    ['shows the ticked caption for a text naming another choice', 'No aplica', 1, 'Rojo'],
+    ['shows the ticked caption for a text naming no choice', 'Ocupado', 4, 'Disfusión'],
+    ['keeps its text when no choice is ticked', 'No aplica', undefined, 'No aplica'],
+  ])('%s', (_name, initial, selected, shown) => {
+    build({ ...color, initial, selected });
+    expect($('color_t').value).toBe(shown);
+  });
+});
+
 describe('checkbox lists', () => {
   const ropa: Block = {
     kind: 'checkboxes',
@@ -249,8 +263,9 @@ describe('restores', () => {
   ])('never matches a radio of value 0 with %s', (_name, stored) => {
     build(color);
     restore({ name: 'cargar', records: [record(group('color'))] }, { icolor: stored });
+    // The group keeps its selection, and its field shows that choice, not the page's "No aplica".
     expect(radio('color', '1').checked).toBe(true);
-    expect($('color_t').value).toBe('No aplica');
+    expect($('color_t').value).toBe('Rojo');
   });
 
   it('matches 0 stored as a number or as text with the radio of value 0', () => {

@@ -35,13 +35,17 @@ function summaries() {
 }
 
 /** A stored record with every catalogue at 2, restored with or without the held scrolls. */
-function restoreTwos(held: boolean) {
-  const record = Object.fromEntries(
+function twos() {
+  return Object.fromEntries(
     Object.keys(readRecord(document, EVALUACION_PRIMARIA)).map((k) => [
       k,
       k === 'POSICION' ? '-' : '2',
     ]),
   );
+}
+
+function restoreTwos(held: boolean) {
+  const record = twos();
   const run = () => restoreRecord(document, EVALUACION_PRIMARIA, record);
   if (held) withHeldScrolls(document, run);
   else run();
@@ -68,6 +72,19 @@ describe('a restore with held scrolls', () => {
     expect(scrolled).toEqual([]);
     restoreTwos(false);
     expect(scrolled.length).toBeGreaterThan(5);
+  });
+
+  it('a hold told not to scroll keeps every caption and border and scrolls nothing', () => {
+    restoreTwos(false);
+    const tapped = summaries();
+    document.body.replaceChildren();
+    const built = buildForm(EVALUACION_PRIMARIA_FORM);
+    document.body.append(...built.rows, ...built.panels);
+    scrolled = [];
+    withHeldScrolls(document, () => restoreRecord(document, EVALUACION_PRIMARIA, twos()), false);
+    expect(summaries()).toEqual(tapped);
+    expect(scrolled).toEqual([]);
+    expect(document.documentElement.dataset.heldScroll).toBeUndefined();
   });
 
   it('a hold inside a hold scrolls only when the outer one ends, and a throwing restore still scrolls', () => {

@@ -30,7 +30,11 @@ export function CambiarV(field: HTMLInputElement, key: string): void {
   closePanel();
 }
 
-/** Renders the 33 radios (values 0 to 32, the first chosen) and makes the list 94 % of the window's height. */
+/**
+ * Renders the 33 radios (values 0 to 32), none ticked: the field reads "Selecciona..." until an
+ * entry is tapped, and a tick the field does not show would tell the crew a state is chosen.
+ * Makes the list 94 % of the window's height.
+ */
 export function buildPanel(field: HTMLInputElement): void {
   const list = byId('listaEstados');
   const radios = STATE_CHOICES.map((choice, index) => {
@@ -38,7 +42,6 @@ export function buildPanel(field: HTMLInputElement): void {
       type: 'radio',
       name: 'estado',
       value: index,
-      checked: index === 0,
     });
     radio.addEventListener('click', () => CambiarV(field, choice.key));
     return el('label', {}, radio, choice.caption);

@@ -6,7 +6,7 @@ export interface StateChoice {
   key: string;
 }
 
-/** The 33 entries in the picker's order; the first is shown as chosen when the page opens. */
+/** The 33 entries in the picker's order; none is ticked until the crew taps one. */
 export const STATE_CHOICES: readonly StateChoice[] = [
   { caption: 'DEVELOPMENT', key: 'DEVELOPMENT' },
   { caption: 'Aguascalientes', key: 'Aguascalientes' },

@@ -3,6 +3,7 @@ import { runRestore } from '../forms/access.ts';
 import { withHeldScrolls } from '../forms/scroll.ts';
 import type { RestoreSpec } from '../../objects/forms/types.ts';
 import type { Frap, SectionValue } from '../../objects/frap.ts';
+import type { SectionState } from '../../platform/entries.ts';
 import type { SubPage } from '../sections/types.ts';
 import { frameApi, offerRestore } from './bridge.ts';
 import type { FrameHost } from './frame.ts';
@@ -48,48 +49,70 @@ function loaded(doc: Document): Promise<void> {
   );
 }
 
+/**
+ * Whether the restore writes back a stored or saved section: its section-state key (the name
+ * after "cargar") is 1 in the shell's section state.
+ */
+function restoresStored(state: SectionState, spec: RestoreSpec): boolean {
+  return state[spec.name.replace(/^cargar/, '')] === 1;
+}
+
+/** The shell's page values a restore reads: the section state, as the opening and the saves leave it. */
+export interface RestorePage {
+  readonly estado_secciones: SectionState;
+}
+
 /** What a restore does besides writing its records into the form (boxes from the store, drawings). */
 export type RestoreExtra = (doc: Document) => Promise<void>;
 
 async function restore(
   host: FrameHost,
   frap: Frap,
-  page: SubPage,
+  subpage: SubPage,
   spec: RestoreSpec,
+  page: RestorePage | null,
   extra?: RestoreExtra,
 ) {
   const doc = host.doc();
-  const call = doc ? noteBegun(doc, page, spec.name) : 0;
+  const call = doc ? noteBegun(doc, subpage, spec.name) : 0;
   await frap.whenLoaded();
   if (doc) await loaded(doc);
   // The frame may hold another document by now; the restore belongs to the one that asked.
   if (!doc || host.doc() !== doc) return;
   const members = frap.secciones as unknown as Record<string, SectionValue | undefined>;
   const frame = frameApi(doc.defaultView);
-  // Every tap keeps its effects; the frame scrolls once, to the summary highlighted last.
-  withHeldScrolls(doc, () =>
-    runRestore(doc, spec, members, (entry, stored) => frame?.restoreSignature?.(entry, stored)),
+  // Every tap keeps its effects; the frame scrolls once, to the summary highlighted last, when
+  // the restore brings back a stored section. A section with nothing stored shows its defaults
+  // from the top of the page, so that no field above the last default goes unseen.
+  withHeldScrolls(
+    doc,
+    () =>
+      runRestore(doc, spec, members, (entry, stored) => frame?.restoreSignature?.(entry, stored)),
+    page === null || restoresStored(page.estado_secciones, spec),
   );
   await extra?.(doc);
   if (host.doc() !== doc) return;
-  noteEnded(doc, page, spec.name, call);
+  noteEnded(doc, subpage, spec.name, call);
   performance.mark('frap-restored');
 }
 
 /**
  * Puts every restore of the table on the shell's window under its own name; a restore named in
- * `extras` also runs that, and its page is ready only once it has finished.
+ * `extras` also runs that, and its page is ready only once it has finished. With the shell's
+ * `page`, a restore scrolls to its last summary only when its section is stored.
  */
 export function offerRestores(
   pages: readonly SubPage[],
   host: FrameHost,
   frap: Frap,
   extras: Readonly<Record<string, RestoreExtra>> = {},
+  page: RestorePage | null = null,
 ): void {
-  for (const page of pages) {
-    for (const spec of page.restores ?? []) {
+  for (const subpage of pages) {
+    for (const spec of subpage.restores ?? []) {
       const extra = extras[spec.name];
-      offerRestore(window, spec.name, () => void restore(host, frap, page, spec, extra));
+      const run = () => void restore(host, frap, subpage, spec, page, extra);
+      offerRestore(window, spec.name, run);
     }
   }
 }

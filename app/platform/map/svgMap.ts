@@ -222,7 +222,16 @@ class SvgMap implements MapCanvas {
     g.dataset.title = m.wanted.title;
     const title = svgEl('title');
     title.textContent = m.wanted.title;
-    g.append(title, markerPicture(m.wanted.icon));
+    // A square of 44 px over the pin's foot, clear, so that a finger finds a narrow pin.
+    const hit = svgEl('rect', {
+      class: 'marker-hit',
+      x: -22,
+      y: -44,
+      width: 44,
+      height: 44,
+      fill: 'transparent',
+    });
+    g.append(title, hit, markerPicture(m.wanted.icon));
     g.addEventListener('click', () => m.wanted.onTap?.());
     return g;
   }

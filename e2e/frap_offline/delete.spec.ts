@@ -223,12 +223,14 @@ test('two FRAPs of one service begun on one day are told apart by their numbers,
     serviceRow(6, { CAUSA: 'Choque <b>frontal</b>', FECHA: '4/1/2027 10:32' }),
   ]);
   // Number, reason and date, place: each item as the crew reads it, line by line.
-  const lines = await page
-    .locator('#frapIncompleto .frap-about')
-    .evaluateAll((items) =>
-      items.map((p) => (p as HTMLElement).innerText.split('\n').filter((line) => line !== '')),
-    );
-  expect(lines).toEqual([
+  const lines = () =>
+    page
+      .locator('#frapIncompleto .frap-about')
+      .evaluateAll((items) =>
+        items.map((p) => (p as HTMLElement).innerText.split('\n').filter((line) => line !== '')),
+      );
+  // Read again until the items show their lines as laid out.
+  await expect.poll(lines).toEqual([
     ['FRAP n.º 4', 'Caída de su altura4/1/2027', 'Centro - Mérida'],
     ['FRAP n.º 5', 'Caída de su altura4/1/2027', 'Centro - Mérida'],
     ['FRAP n.º 6 · iniciado a las 10:32', 'Choque <b>frontal</b>4/1/2027 10:32', 'Centro - Mérida'],

@@ -80,17 +80,29 @@ interface Planned {
   row: SectionRecord;
 }
 
+/**
+ * The tables the save would write over whose stored rows the page could not read back: neither
+ * their delete nor their savers' inserts run. A table the save only adds to is never kept.
+ */
+export function keptTables(spec: SaveSpec, unshown: ReadonlySet<string> = new Set()): Set<string> {
+  return new Set(spec.deletes.filter((table) => unshown.has(table)));
+}
+
 function plan(ctx: SaveContext, spec: SaveSpec, read: (r: RecordSpec) => SectionRecord) {
-  const planned: Planned[] = spec.savers.map((saver) => {
+  const kept = keptTables(spec, ctx.unshown);
+  const savers = spec.savers.filter((saver) => !kept.has(saver.table));
+  const planned: Planned[] = savers.map((saver) => {
     const records = saver.records.map(read);
     return { saver, records, row: rowOf(saver, CABECERA(ctx.page), records) };
   });
   const key = [ctx.page.idFRAP, ctx.page.tipoFRAP];
-  const deletes: AtomicStep[] = spec.deletes.map((table) => ({
-    delete: table,
-    where: FRAP_ROWS,
-    values: key,
-  }));
+  const deletes: AtomicStep[] = spec.deletes
+    .filter((table) => !kept.has(table))
+    .map((table) => ({
+      delete: table,
+      where: FRAP_ROWS,
+      values: key,
+    }));
   const inserts: AtomicStep[] = planned.map((p) => ({ insert: p.saver.table, record: p.row }));
   // An edit after a commit must reach the service: the next send uploads afresh.
   const pending = forgetKeptStep(ctx.page.idFRAP);

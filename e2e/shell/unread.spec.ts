@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { Peer } from '../../peer/server.ts';
 import { expect, test } from '../fixtures.ts';
+import { alertsOf } from '../upload/helpers.ts';
 import {
   atRest,
   frame,
@@ -74,16 +75,6 @@ function breakReads(c: Case): string {
 }
 const mendReads = (table: string) => `ALTER TABLE ${table} DROP COLUMN ilegible`;
 
-/** Every alert of the page, accepted as it comes. */
-function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return alerts;
-}
-
 /** Taps the case's tile and, when its page is another motive page, moves the frame there. */
 async function showPage(page: Page, c: Case): Promise<void> {
   const first = c.tile === 'menu-motivo-atencion' ? 'trauma' : c.page;
@@ -109,7 +100,7 @@ for (const c of CASES) {
     page,
     peer,
   }) => {
-    const alerts = collectAlerts(page);
+    const alerts = alertsOf(page);
     const before = await storeCase(page, peer, c);
     await openShell(page, peer, c.shell);
     await showPage(page, c);

@@ -129,3 +129,28 @@ for (const c of CASES) {
     expect(alerts).toEqual([ALERT]);
   });
 }
+
+test('findings unread at the opening: the secondary page says so; the next opening that reads them says nothing', async ({
+  page,
+  peer,
+}) => {
+  const alerts = alertsOf(page);
+  const finding = { FRAP_ID: 7, TIPO_FRAP: 'on', CTLG_LESIONES_ID: 3, COORDENADA_X: 120 };
+  await withStore(page, peer, async (rows) => {
+    await insertRow(rows, 'HALLAZGOS_FISICOS', { ...finding, COORDENADA_Y: 45 });
+    await rows(
+      'ALTER TABLE HALLAZGOS_FISICOS ADD COLUMN ilegible AS (abs(CASE WHEN COORDENADA_X = 120 THEN -9223372036854775807 - 1 ELSE 0 END))',
+    );
+  });
+  await openShell(page, peer);
+  await openSubpage(page, 'menu-evaluacion-secundaria', 'evaluacion_secundaria');
+  await expect(frame(page).locator('#evaluacion_secundaria .unread-note')).toHaveText(NOTE);
+  expect(alerts).toEqual([ALERT]);
+
+  await withStore(page, peer, (rows) => rows(mendReads('HALLAZGOS_FISICOS')));
+  await page.reload();
+  await expect(page.locator('#menu .tile').first()).toBeVisible();
+  await openSubpage(page, 'menu-evaluacion-secundaria', 'evaluacion_secundaria');
+  await expect(frame(page).locator('#evaluacion_secundaria .unread-note')).toHaveCount(0);
+  expect(alerts).toEqual([ALERT]);
+});

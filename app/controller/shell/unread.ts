@@ -39,12 +39,15 @@ function noteKept(section: HTMLElement, kept: boolean): void {
 
 /**
  * At the end of a show's restores: every table that the page's save would write over and whose
- * stored rows could not be read is marked, so that the save leaves it as it is; the crew is told.
+ * stored rows could not be read is marked, so that the save leaves it as it is. The crew is told
+ * when the page lacks any stored rows it would show, also those its save only adds to.
  */
 export function markUnreadSection(section: HTMLElement, page: SubPage, frap: Frap): void {
+  const unread = unreadTables(frap);
   const deletes = page.save?.deletes ?? [];
-  const kept = keptTables({ deletes, savers: [] }, unreadTables(frap));
+  const kept = keptTables({ deletes, savers: [] }, unread);
   for (const table of deletes) markUnshown(section, table, kept.has(table));
-  noteKept(section, kept.size > 0);
-  if (kept.size > 0) showAlert(SECTION_UNREAD);
+  const lacking = kept.size > 0 || (page.alsoShows ?? []).some((table) => unread.has(table));
+  noteKept(section, lacking);
+  if (lacking) showAlert(SECTION_UNREAD);
 }

@@ -121,10 +121,11 @@ const KEPT_IMAGES = {
 
 const RESUMED = { CONSENTIMIENTO: 1, FRAP_OTROS: 1, FRAP_LEGAL: 1, EMERGENCIA_RESULTADO: 1 };
 
-test('a resumed FRAP shows the stored signatures, and saving each page keeps them', async ({
-  page,
-  peer,
-}) => {
+/** FRAP 7's consent, authorities, belongings and result rows, each with its kept signature. */
+async function storeKeptSignatures(
+  page: Parameters<typeof sign>[0],
+  peer: Parameters<typeof openShell>[1],
+) {
   await withStore(page, peer, async (rows) => {
     await rows("INSERT INTO CONSENTIMIENTO VALUES (7, 'on', 'Juan Pérez', 'Ana López', ?, ?)", [
       KEPT_IMAGES.patient,
@@ -139,6 +140,13 @@ test('a resumed FRAP shows the stored signatures, and saving each page keeps the
       [KEPT_IMAGES.doctor],
     );
   });
+}
+
+test('a resumed FRAP shows the stored signatures, and saving each page keeps them', async ({
+  page,
+  peer,
+}) => {
+  await storeKeptSignatures(page, peer);
   await openShell(page, peer, 'frap', frapEntries(RESUMED));
   await openSubpage(page, 'menu-consentimiento', 'consentimiento');
   expect(await shownImage(page, 'standFirmaPaciente')).toBe(KEPT_IMAGES.patient);
@@ -239,19 +247,7 @@ test('a full key-value storage: the stored signatures put back at a show are sto
   peer,
 }) => {
   const alerts = alertsOf(page);
-  await withStore(page, peer, async (rows) => {
-    await rows("INSERT INTO CONSENTIMIENTO VALUES (7, 'on', 'Juan Pérez', 'Ana López', ?, ?)", [
-      KEPT_IMAGES.patient,
-      KEPT_IMAGES.witness,
-    ]);
-    await rows("INSERT INTO FRAP_LEGAL VALUES (7, 'on', 'Mochila', 'Rosa', ?, 'Madre', '-')", [
-      KEPT_IMAGES.receiver,
-    ]);
-    await rows(
-      "INSERT INTO EMERGENCIA_RESULTADO VALUES (7, 'on', 2, 1, 3, 'F-1', 'Dr. Sosa', 'AMB-07', ?)",
-      [KEPT_IMAGES.doctor],
-    );
-  });
+  await storeKeptSignatures(page, peer);
   await openShell(page, peer, 'frap', frapEntries(RESUMED));
   await fillStorage(page);
   await page.reload();

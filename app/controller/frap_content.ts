@@ -6,7 +6,7 @@ import { chooseFirst, getURLParameter } from './frame/route.ts';
 import { setSignaturePad } from './forms/signature.ts';
 import { startAtCrewState } from './frame/crew_state.ts';
 import { placeDiagram } from './frame/diagram_place.ts';
-import { putBack, restoreSignature } from './frame/putback.ts';
+import { images, putBack, restoreSignature } from './frame/putback.ts';
 import { firmar, pad, padPage } from './frame/signature.ts';
 import { frameWhenIdle } from './frame/store.ts';
 import { buildSubpages, startSubpages } from './frame/subpages.ts';
@@ -31,7 +31,11 @@ buildSubpages(MANDATORY_PAGES, {
 setSignaturePad(firmar);
 (window as { firmar?: typeof firmar }).firmar = firmar;
 fillFaltantes(first.missing);
-offerFrameApi(window, { whenIdle: frameWhenIdle, restoreSignature });
+offerFrameApi(window, {
+  whenIdle: frameWhenIdle,
+  restoreSignature,
+  signatureImage: (entry) => images[entry],
+});
 startSubpages(first.page, known, onShow);
 
 /**

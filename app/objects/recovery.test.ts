@@ -494,6 +494,22 @@ describe('the loaders of a section state as one request', () => {
     expect(log.some((l) => l.includes('no such table: VIAL'))).toBe(true);
   });
 
+  it('names the sections whose read failed, and forgets one once a later read of it succeeds', async () => {
+    const db = await quietDataBase();
+    db.runAtomic([{ sql: 'ALTER TABLE VIAL RENAME TO VIAL_APARTE', values: [] }], () => {});
+    db.runAtomic([{ sql: 'DROP TABLE HALLAZGOS_FISICOS', values: [] }], () => {});
+    const frap = openedFrap(db);
+    await captureLog(async () => {
+      frap.recuperar({ TRAUMA: 1, VIAL: 1, HALLAZGOS_FISICOS: 1 });
+      await frap.whenLoaded();
+    });
+    expect([...frap.unreadSections()]).toEqual(['VIAL', 'HALLAZGOS_FISICOS']);
+    db.runAtomic([{ sql: 'ALTER TABLE VIAL_APARTE RENAME TO VIAL', values: [] }], () => {});
+    frap.recuperacion.VIAL();
+    await frap.whenLoaded();
+    expect([...frap.unreadSections()]).toEqual(['HALLAZGOS_FISICOS']);
+  });
+
   it('runs the completions in the state’s order, and one that throws does not stop the next', async () => {
     const db = await quietDataBase();
     const frap = openedFrap(db);

@@ -57,6 +57,12 @@ export interface Recovery {
    * It never rejects; failures are in the store's console log.
    */
   whenLoaded(): Promise<void>;
+  /**
+   * The section-state keys whose loader's last read failed: their stored rows are not in the
+   * record, so a save must not replace them. A later read of the same loader that succeeds
+   * takes its key off.
+   */
+  unreadSections(): ReadonlySet<SectionKey>;
 }
 
 /** How a page stores its section state (the key-value entry `estado_secciones`). */
@@ -164,14 +170,25 @@ export function createRecovery(
   const auxiliares = auxiliaryConstructors(objAux);
   const reads = pendingReads();
   const members = secciones as unknown as Members;
+  const unread = new Set<SectionKey>();
 
-  /** Begins the read of the FRAP's rows of `spec.table`; `done` runs only when the read succeeds. */
-  function read(spec: LoaderSpec, done: (rows: SqlRows) => void): void {
+  /** Notes whether the read of `key`'s rows failed; true when it succeeded. */
+  function noteRead(key: SectionKey | null, error: unknown): boolean {
+    if (key !== null && error) unread.add(key);
+    else if (key !== null) unread.delete(key);
+    return !error;
+  }
+
+  /**
+   * Begins the read of the FRAP's rows of `spec.table`; `done` runs only when the read succeeds.
+   * The outcome is noted under `key` (none for a re-read that is no loader's).
+   */
+  function read(spec: LoaderSpec, key: SectionKey | null, done: (rows: SqlRows) => void): void {
     const { query, values } = readOf(spec, page);
     reads.begin();
     db.readQuery(query, values, (error, rows) => {
       try {
-        if (!error) done(rows);
+        if (noteRead(key, error)) done(rows);
       } finally {
         reads.end();
       }
@@ -181,14 +198,17 @@ export function createRecovery(
   const completion = (spec: LoaderSpec) => (rows: SqlRows) => rebuild(spec, rows, objAux, members);
 
   const recuperacion = Object.fromEntries(
-    Object.entries(LOADERS).map(([key, spec]) => [key, () => read(spec, completion(spec))]),
+    Object.entries(LOADERS).map(([key, spec]) => [
+      key,
+      () => read(spec, key as SectionKey, completion(spec)),
+    ]),
   ) as Recovery['recuperacion'];
 
   /** Runs the completions of `keys` in their order on the results read per key. */
   function completeAll(keys: SectionKey[], resultOf: (key: SectionKey) => ReadResult): void {
     for (const key of keys) {
       const { error, rows } = resultOf(key);
-      if (!error) complete(() => completion(LOADERS[key])(rows));
+      if (noteRead(key, error)) complete(() => completion(LOADERS[key])(rows));
     }
   }
 
@@ -244,7 +264,7 @@ export function createRecovery(
 
   function loadES_Factores(): void {
     const spec = LOADERS.FACTORES;
-    read(spec, (rows) => {
+    read(spec, null, (rows) => {
       secciones.factores = rowMap(rows, spec.rows.fields);
       page.estado_secciones.EVALUACION_SECUNDARIA = 1;
       const outcome = writeState(page.estado_secciones);
@@ -259,5 +279,6 @@ export function createRecovery(
     recuperar: (state) => loadAll(keysToLoad(state)),
     recuperarTras: loadAfter,
     whenLoaded: reads.whenDone,
+    unreadSections: () => new Set(unread),
   };
 }

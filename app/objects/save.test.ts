@@ -4,6 +4,7 @@ import type { DataBase } from '../model/dataBase.ts';
 import { captureLog, rowsOf } from '../model/testing.ts';
 import type { SectionState } from '../platform/entries.ts';
 import { guardarEvaluacion_primaria } from './forms/evaluacion_primaria.ts';
+import { guardarMediaFiliacion } from './forms/media_filiacion.ts';
 import type { RecordSpec } from './forms/types.ts';
 import { runSave, type SaveContext, type SaveSpec } from './save.ts';
 import { frapPage, openedFrap, quietDataBase } from './testing.ts';
@@ -150,6 +151,34 @@ describe('runSave', () => {
     await done;
     expect(await rows(db)).toMatchObject([{ POSICION: 'al tocar' }]);
   });
+
+  const BOTH: SaveSpec = {
+    deletes: ['EVALUACION_PRIMARIA', 'MEDIA_FILIACION'],
+    savers: [guardarEvaluacion_primaria, guardarMediaFiliacion],
+  };
+  const stored = (db: DataBase, table: string) =>
+    rowsOf(db, `SELECT rowid, * FROM ${table} ORDER BY rowid`);
+
+  it.each([
+    ['the only table of the save: nothing is written', SPEC, 'EVALUACION_PRIMARIA', []],
+    ['one of two: the other is saved and marked', BOTH, 'MEDIA_FILIACION', ['EVALUACION_PRIMARIA']],
+  ])(
+    'leaves the rows of a table unread at the show as they are, %s',
+    async (_, spec, unshown, saved) => {
+      const db = await quietDataBase();
+      const states: SectionState[] = [];
+      const ctx = { ...context(db, states), unshown: new Set([unshown]) };
+      db.saveTable('EVALUACION_PRIMARIA', { iID_FRAP: 7, TIPO_FRAP: 'on', POSICION: 'antes' });
+      db.saveTable('MEDIA_FILIACION', { iID_FRAP: 7, TIPO_FRAP: 'on' });
+      const before = await stored(db, unshown);
+      const error = await new Promise((done) => runSave(ctx, spec, formWith('2', 'ahora'), done));
+      expect(error).toBeNull();
+      expect(await stored(db, unshown)).toEqual(before);
+      if (saved.length > 0) expect(await rows(db)).toMatchObject([{ POSICION: 'ahora' }]);
+      const marked = Object.entries(states.at(-1) ?? {}).filter(([, v]) => v === 1);
+      expect(marked.map(([key]) => key)).toEqual(saved);
+    },
+  );
 
   it('stores nothing and reports success for a section without savers', async () => {
     const db = await quietDataBase();

@@ -94,11 +94,13 @@ export function besideRowOf(saver: SaverSpec, key: SectionRecord, records: Secti
 }
 
 /** The tables whose FRAP rows a save deletes: each listed one, with the second table of its savers. */
-function deletedTables(spec: SaveSpec): string[] {
-  return spec.deletes.flatMap((table) => [
-    table,
-    ...spec.savers.flatMap((s) => (s.table === table && s.beside ? [s.beside.table] : [])),
-  ]);
+function deletedTables(spec: SaveSpec, kept: ReadonlySet<string>): string[] {
+  return spec.deletes
+    .filter((table) => !kept.has(table))
+    .flatMap((table) => [
+      table,
+      ...spec.savers.flatMap((s) => (s.table === table && s.beside ? [s.beside.table] : [])),
+    ]);
 }
 
 interface Planned {
@@ -114,13 +116,23 @@ function insertsOf({ saver, records, row }: Planned, key: SectionRecord): Atomic
   return [main, { insert: saver.beside.table, record: besideRowOf(saver, key, records) }];
 }
 
+/**
+ * The tables the save would write over whose stored rows the page could not read back: neither
+ * their delete nor their savers' inserts run. A table the save only adds to is never kept.
+ */
+export function keptTables(spec: SaveSpec, unshown: ReadonlySet<string> = new Set()): Set<string> {
+  return new Set(spec.deletes.filter((table) => unshown.has(table)));
+}
+
 function plan(ctx: SaveContext, spec: SaveSpec, read: (r: RecordSpec) => SectionRecord) {
-  const planned: Planned[] = spec.savers.map((saver) => {
+  const kept = keptTables(spec, ctx.unshown);
+  const savers = spec.savers.filter((saver) => !kept.has(saver.table));
+  const planned: Planned[] = savers.map((saver) => {
     const records = saver.records.map(read);
     return { saver, records, row: rowOf(saver, CABECERA(ctx.page), records) };
   });
   const key = [ctx.page.idFRAP, ctx.page.tipoFRAP];
-  const deletes: AtomicStep[] = deletedTables(spec).map((table) => ({
+  const deletes: AtomicStep[] = deletedTables(spec, kept).map((table) => ({
     delete: table,
     where: FRAP_ROWS,
     values: key,

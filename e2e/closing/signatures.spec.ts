@@ -1,7 +1,9 @@
 // The four signatures of the closing pages with real touches: what the rows hold, what a return from the pad keeps, what a later show puts back.
 import { expect, test } from '../fixtures.ts';
+import { alertsOf } from '../upload/helpers.ts';
 import {
   atRest,
+  fillStorage,
   frame,
   frapEntries,
   openShell,
@@ -119,10 +121,11 @@ const KEPT_IMAGES = {
 
 const RESUMED = { CONSENTIMIENTO: 1, FRAP_OTROS: 1, FRAP_LEGAL: 1, EMERGENCIA_RESULTADO: 1 };
 
-test('a resumed FRAP shows the stored signatures, and saving each page keeps them', async ({
-  page,
-  peer,
-}) => {
+/** FRAP 7's consent, authorities, belongings and result rows, each with its kept signature. */
+async function storeKeptSignatures(
+  page: Parameters<typeof sign>[0],
+  peer: Parameters<typeof openShell>[1],
+) {
   await withStore(page, peer, async (rows) => {
     await rows("INSERT INTO CONSENTIMIENTO VALUES (7, 'on', 'Juan Pérez', 'Ana López', ?, ?)", [
       KEPT_IMAGES.patient,
@@ -137,6 +140,13 @@ test('a resumed FRAP shows the stored signatures, and saving each page keeps the
       [KEPT_IMAGES.doctor],
     );
   });
+}
+
+test('a resumed FRAP shows the stored signatures, and saving each page keeps them', async ({
+  page,
+  peer,
+}) => {
+  await storeKeptSignatures(page, peer);
   await openShell(page, peer, 'frap', frapEntries(RESUMED));
   await openSubpage(page, 'menu-consentimiento', 'consentimiento');
   expect(await shownImage(page, 'standFirmaPaciente')).toBe(KEPT_IMAGES.patient);
@@ -193,4 +203,77 @@ test('a consent tile opened again shows the signatures saved before; one signatu
   await saveConsent(page);
   const rows = await withStore(page, peer, (read) => read(ROWS('CONSENTIMIENTO')));
   expect(rows).toMatchObject([{ FIRMA_PACIENTE: patient, FIRMA_TESTIGO: again }]);
+});
+
+const NO_SPACE = 'No hay espacio en el dispositivo para guardar la firma.';
+
+/** Each signature: its tile and page, its "Firmar", its image, the page's "Guardar" and where the image goes. */
+// prettier-ignore
+const SIGNATURES: ReadonlyArray<[person: string, tile: string, subpage: string, button: string, image: string, save: string, table: string, column: string]> = [
+  ['patient', 'menu-consentimiento', 'consentimiento', 'btnFirmarPaciente', 'standFirmaPaciente', 'btnNext9', 'CONSENTIMIENTO', 'FIRMA_PACIENTE'],
+  ['witness', 'menu-consentimiento', 'consentimiento', 'btnFirmarTestigo', 'standFirmaTestigo', 'btnNext9', 'CONSENTIMIENTO', 'FIRMA_TESTIGO'],
+  ['receiver', 'menu-pertenencias', 'pertenencias', 'btnFirmarRecibe', 'recibeFirma', 'btnNext10', 'FRAP_LEGAL', 'FIRMA'],
+  ['doctor', 'menu-resultado', 'resultado', 'btnFirmarMedico', 'doctorFirma', 'btnNext11', 'EMERGENCIA_RESULTADO', 'FIRMA_MEDICO'],
+];
+
+/** Taps the page's "Guardar" and waits until its tile has moved on. */
+async function saveAndMoveOn(page: Parameters<typeof sign>[0], tile: string, save: string) {
+  await frame(page).locator(`#${save}`).click();
+  await expect(page.locator(`#${tile}`)).toHaveAttribute('data-state', 'q1');
+  await atRest(page);
+}
+
+for (const [person, tile, subpage, button, image, save, table, column] of SIGNATURES) {
+  test(`a full key-value storage: the ${person}'s signature drawn is stored by the save, and the crew is told`, async ({
+    page,
+    peer,
+  }) => {
+    const alerts = alertsOf(page);
+    await openShell(page, peer);
+    await openSubpage(page, tile, subpage);
+    await fillStorage(page);
+    await sign(page, button, subpage);
+    const shown = await shownImage(page, image);
+    expect(shown.startsWith(PNG)).toBe(true);
+    expect(alerts).toEqual([NO_SPACE]);
+    await saveAndMoveOn(page, tile, save);
+    const [row] = await withStore(page, peer, (rows) => rows(ROWS(table)));
+    expect(row[column]).toBe(shown);
+  });
+}
+
+test('a full key-value storage: the stored signatures put back at a show are stored again by the saves, not "-"', async ({
+  page,
+  peer,
+}) => {
+  const alerts = alertsOf(page);
+  await storeKeptSignatures(page, peer);
+  await openShell(page, peer, 'frap', frapEntries(RESUMED));
+  await fillStorage(page);
+  await page.reload();
+  await expect(page.locator('#menu .tile').first()).toBeVisible();
+  // Each page shows its stored signatures, then "Guardar" moves on to the next one.
+  await openSubpage(page, 'menu-consentimiento', 'consentimiento');
+  expect(await shownImage(page, 'standFirmaPaciente')).toBe(KEPT_IMAGES.patient);
+  for (const [tile, next, save] of [
+    ['menu-consentimiento', 'pertenencias', 'btnNext9'],
+    ['menu-pertenencias', 'resultado', 'btnNext10'],
+  ]) {
+    await saveAndMoveOn(page, tile, save);
+    await subpageReady(page, next);
+  }
+  expect(await shownImage(page, 'doctorFirma')).toBe(KEPT_IMAGES.doctor);
+  await frame(page).locator('#btnNext11').click();
+  await expect(page.locator('#frame')).toHaveAttribute('src', /currentId=final$/);
+  expect(alerts.filter((a) => a === NO_SPACE).length).toBeGreaterThanOrEqual(3);
+  const stored = await withStore(page, peer, async (rows) => [
+    await rows(ROWS('CONSENTIMIENTO')),
+    await rows(ROWS('FRAP_LEGAL')),
+    await rows(ROWS('EMERGENCIA_RESULTADO')),
+  ]);
+  expect(stored).toMatchObject([
+    [{ FIRMA_PACIENTE: KEPT_IMAGES.patient, FIRMA_TESTIGO: KEPT_IMAGES.witness }],
+    [{ FIRMA: KEPT_IMAGES.receiver }],
+    [{ FIRMA_MEDICO: KEPT_IMAGES.doctor }],
+  ]);
 });

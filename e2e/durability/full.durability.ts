@@ -6,7 +6,7 @@ import { UPLOAD_TEXTS } from '../../app/objects/upload/errors.ts';
 import { uploadStore } from '../../peer/routes/upload.ts';
 import type { Peer } from '../../peer/server.ts';
 import { expect, test } from '../fixtures.ts';
-import { frame, subpageReady, tapTile, atRest } from '../shell/helpers.ts';
+import { atRest, fillStorage, frame, subpageReady, tapTile } from '../shell/helpers.ts';
 import { alertsOf, openFrap, openSendPage, send } from '../upload/helpers.ts';
 import { printFigures } from './common.ts';
 
@@ -32,23 +32,6 @@ async function upload(page: Page, peer: Peer): Promise<unknown> {
   await expect(page.locator('#msgOk')).toBeVisible({ timeout: 30_000 });
   const uploads = Object.values(uploadStore(peer.state).uploads);
   return uploads.at(-1)?.fragments.EVALUACION_PRIMARIA?.datos;
-}
-
-/** Fills the origin's key-value storage until it refuses even one more character. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let n = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 1) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`relleno-${n++}`, chunk);
-        } catch {
-          break;
-        }
-      }
-    }
-  });
 }
 
 test('a full key-value storage: the save is stored, the crew is told, every record is shown and sent', async ({

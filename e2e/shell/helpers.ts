@@ -161,3 +161,20 @@ export async function saveFails(page: Page, selector: string): Promise<void> {
   );
   await dialog.accept();
 }
+
+/** Fills the origin's key-value storage until it refuses even one more character. */
+export async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      const chunk = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(`relleno-${n++}`, chunk);
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+}

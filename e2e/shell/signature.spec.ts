@@ -123,7 +123,42 @@ test('two fingers at once draw two lines, and lifting one leaves the other drawi
   expect(await alphaAt(page, 200, 50)).toBe(0);
 });
 
-test('"Limpiar" then "Guarda" gives a blank image that replaces the earlier one', async ({
+const SIGN_FIRST = 'Todavía no hay firma. Firme arriba y después toque "Guarda".';
+
+/** Taps "Guarda" on a blank pad: the crew is asked to sign, and the pad stays open. */
+async function guardaOnBlank(page: Page): Promise<void> {
+  const alerted = page.waitForEvent('dialog');
+  const tapped = frame(page).getByRole('button', { name: 'Guarda' }).click();
+  const dialog = await alerted;
+  expect(dialog.message()).toBe(SIGN_FIRST);
+  await dialog.accept();
+  await tapped;
+  await expect(frame(page).locator('#pageSuperFirma')).toBeVisible();
+  await expect(frame(page).locator('#consentimiento')).toBeHidden();
+}
+
+test('"Guarda" on an untouched pad asks for the signature, keeps the pad open and stores nothing; a stroke then signs', async ({
+  page,
+}) => {
+  await consentWithSignature(page);
+  await frame(page).locator('#btnFirmarPaciente').click();
+  await guardaOnBlank(page);
+  expect(await entry(page, 'imgConsentimientoFirmaPaciente')).toBeNull();
+  expect(await frame(page).locator('#standFirmaPaciente').getAttribute('src')).toBeNull();
+
+  const touch = await touchesOn(page, frame(page).locator('#superFirma'));
+  await touch.stroke([
+    [40, 40],
+    [200, 120],
+  ]);
+  await frame(page).getByRole('button', { name: 'Guarda' }).click();
+  await expect(frame(page).locator('#consentimiento')).toBeVisible();
+  const signed = (await entry(page, 'imgConsentimientoFirmaPaciente')) ?? '';
+  expect(await inkOf(page, signed)).toBeGreaterThan(0);
+  expect(await frame(page).locator('#standFirmaPaciente').getAttribute('src')).toBe(signed);
+});
+
+test('"Limpiar" then "Guarda" asks for the signature again and keeps the earlier one', async ({
   page,
 }) => {
   await consentWithSignature(page);
@@ -148,13 +183,9 @@ test('"Limpiar" then "Guarda" gives a blank image that replaces the earlier one'
   ]);
   await frame(page).getByRole('button', { name: 'Limpiar' }).click();
   expect(await alphaAt(page, 120, 80)).toBe(0);
-  await frame(page).getByRole('button', { name: 'Guarda' }).click();
-  await expect(frame(page).locator('#consentimiento')).toBeVisible();
-  const second = (await entry(page, 'imgConsentimientoFirmaPaciente')) ?? '';
-  expect(second.startsWith(PNG)).toBe(true);
-  expect(second).not.toBe(first);
-  expect(await inkOf(page, second)).toBe(0);
-  expect(await frame(page).locator('#standFirmaPaciente').getAttribute('src')).toBe(second);
+  await guardaOnBlank(page);
+  expect(await entry(page, 'imgConsentimientoFirmaPaciente')).toBe(first);
+  expect(await frame(page).locator('#standFirmaPaciente').getAttribute('src')).toBe(first);
 });
 
 test('a full device keeps the signature on the page, says so, and keeps no earlier image in the entry', async ({

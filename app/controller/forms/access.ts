@@ -14,6 +14,7 @@ import type { SectionRecord, SectionValue } from '../../objects/record.ts';
 import { PLACEHOLDER, buildRecord, checkValue } from '../../objects/savers.ts';
 import { textOf } from '../../platform/dom.ts';
 import { getEntry } from '../../platform/entries.ts';
+import { frameApi } from '../shell/bridge.ts';
 
 function radios(doc: Document, group: string): HTMLInputElement[] {
   // Elements of a frame document belong to the frame's realm, so no `instanceof` here.
@@ -29,7 +30,7 @@ function control<T extends HTMLElement>(doc: Document, id: string): T | null {
 /**
  * What one control gives now: the selected radio's value, an input's text, a list's chosen text,
  * a ticked box's value, the text a signature's entry holds (the frame keeps the page's images
- * there at every show).
+ * there at every show), or, where the entry could not be written, the image the frame's page shows.
  */
 export function rawValue(doc: Document, source: Source): RawValue {
   if ('group' in source) return radios(doc, source.group).find((r) => r.checked)?.value;
@@ -43,7 +44,8 @@ export function rawValue(doc: Document, source: Source): RawValue {
     if (!box?.checked) return undefined;
     return box.value === 'on' ? '1' : box.value;
   }
-  if ('entry' in source) return getEntry(source.entry) ?? undefined;
+  if ('entry' in source)
+    return getEntry(source.entry) ?? frameApi(doc.defaultView)?.signatureImage?.(source.entry);
   if ('joined' in source) {
     return source.joined.map((group) => textOf(checkValue(rawValue(doc, { group })))).join('');
   }

@@ -30,8 +30,8 @@ function imageElement(id: string): HTMLImageElement | null {
  * its element shows the image just made and its variable takes it. Otherwise each element shows
  * its variable's image, if any. Then every variable of the page is stored under its entry; one
  * without an image leaves its entry without a value. When the device has no room for an image,
- * the crew is told and the image stays on the page, while its entry is left without a value,
- * so that no earlier signature is saved in its place.
+ * the crew is told and its entry is left without a value, so that no earlier signature is kept
+ * there; the image stays on the page and in its variable, which the section's save then takes.
  */
 export function putBack(pageId: string): void {
   const slots = SIGNATURE_IMAGES[pageId];
@@ -63,7 +63,8 @@ export function putBack(pageId: string): void {
 /**
  * Gives a page's variable a signature kept in the FRAP's saved row, so that its element shows it
  * and every later put-back keeps it in its entry; the entry is written at once, for a save that
- * follows without another show. Only a PNG image is taken ("-" stands for no signature).
+ * follows without another show. Only a PNG image is taken ("-" stands for no signature). Where
+ * the entry cannot be written, the crew is told and the variable still holds the image for the save.
  */
 export function restoreSignature(variable: ImageEntry, stored: unknown): void {
   if (typeof stored !== 'string') return;

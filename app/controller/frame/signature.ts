@@ -1,8 +1,12 @@
 // The signature pad `pageSuperFirma`: finger strokes on a surface, "Limpiar", "Guarda" back to the asking page.
+import { showAlert } from '../../platform/alert.ts';
 import { el } from '../../platform/dom.ts';
 
 /** The only images an image element takes: PNG data URLs. */
 export const PNG_DATA_URL = 'data:image/png;base64,';
+
+/** What the crew reads on "Guarda" with nothing drawn on the pad. */
+export const SIGN_FIRST = 'Todavía no hay firma. Firme arriba y después toque "Guarda".';
 
 /** A touch as the pad keeps it: its identifier and its last position on the surface. */
 export interface KeptTouch {
@@ -20,6 +24,8 @@ export const pad = {
   /** The image just made by "Guarda". */
   imagenFirma: '',
   ongoingTouches: [] as KeptTouch[],
+  /** True once a finger has touched the surface since it was last sized (cleared). */
+  drawn: false,
 };
 
 let surface: HTMLCanvasElement | null = null;
@@ -54,6 +60,7 @@ export function start_canvas(): void {
   const c = canvas();
   c.width = Math.max(window.innerWidth - 50, 1);
   c.height = Math.max(window.innerHeight - 70, 1);
+  pad.drawn = false;
 }
 
 /** Binds the touch handlers to the surface, once per frame load. */
@@ -110,6 +117,7 @@ export function handleStart(event: TouchEvent): void {
   for (const touch of event.changedTouches) {
     const kept = keep(touch);
     pad.ongoingTouches.push(kept);
+    pad.drawn = true;
     if (!ctx) continue;
     // An identifier whose colour text is no colour leaves the earlier fill colour.
     ctx.fillStyle = colorForTouch(touch);
@@ -151,8 +159,15 @@ export function Limpiar(): void {
   start_canvas();
 }
 
-/** "Guarda": the drawing as a PNG data URL, then back to the page that asked. */
+/**
+ * "Guarda": the drawing as a PNG data URL, then back to the page that asked. A blank pad is no
+ * signature: the crew is asked to sign first and the pad stays open.
+ */
 export function SaveImage(): void {
+  if (!pad.drawn) {
+    showAlert(SIGN_FIRST);
+    return;
+  }
   pad.imagenFirma = canvas().toDataURL('image/png');
   location.hash = pad.mandafirmar;
 }

@@ -103,6 +103,8 @@ export const MANDATORY_PAGES: readonly SubPage[] = [
       savers: [guardarEvaluacion_secundaria],
       extra: secondaryExtra,
     },
+    // The body diagram draws the findings the opening read; its save only ever adds to them.
+    alsoShows: ['HALLAZGOS_FISICOS'],
     tile: 'menu-evaluacion-secundaria',
   },
   {

@@ -20,6 +20,8 @@ export interface SubPage {
   readonly restores?: readonly RestoreSpec[];
   /** What the button's handler stores; absent while the section's form is not built yet. */
   readonly save?: SaveSpec;
+  /** Tables whose rows the page shows from the record besides those its save replaces. */
+  readonly alsoShows?: readonly string[];
   /** The tile the save slides on from (mandatory shell) or closes (complementary shell). */
   readonly tile?: string;
   /** The page argument the save hands the menu automaton; the sub-page itself when absent. */

@@ -7,6 +7,8 @@ export interface FrameApi {
   whenIdle(): Promise<void>;
   /** Puts a signature kept in a saved row back on its page (frames with signature pages only). */
   restoreSignature?(entry: SignatureEntry, stored: unknown): void;
+  /** The signature image the page shows for that entry, kept for its save even where the entry could not be written. */
+  signatureImage?(entry: SignatureEntry): string | undefined;
 }
 
 /** The shell's function a frame calls once it has stored a finding: the FRAP's findings read again. */

@@ -8,6 +8,7 @@ import type { SubPage } from '../sections/types.ts';
 import { frameApi, offerRestore } from './bridge.ts';
 import type { FrameHost } from './frame.ts';
 import { markRestored, markRestoring } from './readiness.ts';
+import { markUnreadSection } from './unread.ts';
 
 /** Per frame document and restore name: the number of its latest call, and whether that call has ended. */
 const runs = new WeakMap<Document, Map<string, { call: number; ended: boolean }>>();
@@ -27,15 +28,20 @@ function noteBegun(doc: Document, page: SubPage, name: string): number {
   return call;
 }
 
-/** The call has ended; an earlier call ending after a later one has begun counts for nothing. */
-function noteEnded(doc: Document, page: SubPage, name: string, call: number): void {
+/**
+ * The call has ended; an earlier call ending after a later one has begun counts for nothing. Once
+ * every restore of the show has ended, the sections left unread are marked, then the page is ready.
+ */
+function noteEnded(doc: Document, frap: Frap, page: SubPage, name: string, call: number): void {
   const names = runs.get(doc);
   const run = names?.get(name);
   if (!names || run?.call !== call) return;
   run.ended = true;
   const section = doc.getElementById(page.id);
   const all = (page.restores ?? []).every((r) => names.get(r.name)?.ended === true);
-  if (section && all) markRestored(section);
+  if (!section || !all) return;
+  markUnreadSection(section, page, frap);
+  markRestored(section);
 }
 
 /**
@@ -92,7 +98,7 @@ async function restore(
   );
   await extra?.(doc);
   if (host.doc() !== doc) return;
-  noteEnded(doc, subpage, spec.name, call);
+  noteEnded(doc, frap, subpage, spec.name, call);
   performance.mark('frap-restored');
 }
 

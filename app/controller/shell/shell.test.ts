@@ -64,6 +64,7 @@ describe('a restore called by the frame', () => {
     const loaded = deferred();
     const frap = {
       whenLoaded: () => loaded.promise,
+      unreadSections: () => new Set(),
       secciones: { evaluacion_primaria: { iID_CTLG_PRIORIDAD: 4, POSICION: 'en la cama' } },
     } as unknown as Frap;
     const host = { doc: () => document } as unknown as FrameHost;
@@ -86,6 +87,7 @@ describe('a restore called by the frame', () => {
     let current: Document = document;
     const frap = {
       whenLoaded: () => loaded.promise,
+      unreadSections: () => new Set(),
       secciones: { evaluacion_primaria: { iID_CTLG_PRIORIDAD: 4 } },
     } as unknown as Frap;
     offerRestores(MANDATORY_PAGES, { doc: () => current } as unknown as FrameHost, frap);

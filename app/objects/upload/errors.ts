@@ -21,6 +21,8 @@ export const UPLOAD_TEXTS = Object.freeze({
   notKept: 'No se pudo guardar el envío en este dispositivo; no se registró. Intente de nuevo.',
   changesNotSent:
     'El FRAP quedó registrado, pero los cambios guardados después del envío interrumpido no se enviaron al servidor.',
+  unreadSections:
+    'No se pudieron leer todos los datos guardados de este FRAP; no se envió, para no enviarlo incompleto. Abra de nuevo el FRAP e intente enviarlo.',
   notMarked:
     'El FRAP se envió, pero no se pudo marcar como enviado en este dispositivo; no lo envíe de nuevo.',
 });

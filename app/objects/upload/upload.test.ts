@@ -6,6 +6,7 @@ import { FRAGMENTS, fs } from './fragments.ts';
 import { UPLOAD_TEXTS } from './errors.ts';
 import { failures, fakeServer, newUpload, settle, type Outcome } from './testing.ts';
 import { validationGranted } from './upload.ts';
+import type { SectionKey } from '../loaders.ts';
 
 const NAMES = FRAGMENTS.map(([name]) => name);
 
@@ -404,6 +405,22 @@ describe('a failed upload', () => {
     await run();
     expect(shell.seen.at(-1)).toBe('success dialog');
     expect(bodyOf(server, 'setFRAP')).toHaveProperty('ID_frap', 'FS-78');
+  });
+});
+
+describe('a FRAP with a section the opening could not read', () => {
+  it('sends nothing and tells the crew, then goes once the sections read again', async () => {
+    const { frap, server, shell, run } = await newUpload();
+    let unread = new Set<SectionKey>(['VIAL']);
+    frap.unreadSections = () => unread;
+    await run();
+    expect(server.ops()).toEqual([]);
+    expect(shell.seen).toEqual([`alert: ${UPLOAD_TEXTS.unreadSections}`]);
+
+    unread = new Set<SectionKey>();
+    await run();
+    expect(server.ops().slice(-2)).toEqual(['commit', 'setFRAP']);
+    expect(shell.seen.slice(1)).toEqual(['progress opened', 'progress closed', 'success dialog']);
   });
 });
 

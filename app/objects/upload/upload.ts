@@ -55,6 +55,8 @@ export interface UploadDeps {
 /** What the upload reads and writes of the FRAP record. */
 export interface UploadRecord {
   secciones: Secciones;
+  /** The sections whose stored rows the opening could not read: their members hold no record of them. */
+  unreadSections?(): ReadonlySet<string>;
   initFRAP(
     status?: FieldValue,
     validation?: FieldValue,
@@ -144,6 +146,11 @@ class UploadSequence {
    */
   enviar(): void {
     if (this.running) return;
+    // A section the opening could not read would go as its defaults, over what the device holds.
+    if ((this.frap.unreadSections?.().size ?? 0) > 0) {
+      this.deps.report.alert(UPLOAD_TEXTS.unreadSections);
+      return;
+    }
     this.running = true;
     this.estado = this.deps.session.readEntry('estado');
     const token = this.deps.session.readEntry('token');

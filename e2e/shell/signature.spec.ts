@@ -188,6 +188,33 @@ test('"Limpiar" then "Guarda" asks for the signature again and keeps the earlier
   expect(await frame(page).locator('#standFirmaPaciente').getAttribute('src')).toBe(first);
 });
 
+test('"Regresar" leaves a pad without a signature: back on the asking page, its signature and typing as they were', async ({
+  page,
+}) => {
+  await consentWithSignature(page);
+  await frame(page).locator('#consentimiento_nombre_paciente').fill('Rosa Canul');
+  await frame(page).locator('#btnFirmarPaciente').click();
+  const touch = await touchesOn(page, frame(page).locator('#superFirma'));
+  await touch.stroke([
+    [40, 40],
+    [200, 120],
+  ]);
+  await frame(page).getByRole('button', { name: 'Guarda' }).click();
+  await expect(frame(page).locator('#consentimiento')).toBeVisible();
+  const first = await entry(page, 'imgConsentimientoFirmaPaciente');
+
+  for (const opened of ['#btnFirmarPaciente', '#btnFirmarTestigo']) {
+    await frame(page).locator(opened).click();
+    await guardaOnBlank(page);
+    await frame(page).getByRole('button', { name: 'Regresar' }).click();
+    await expect(frame(page).locator('#consentimiento')).toBeVisible();
+    await expect(frame(page).locator('#consentimiento_nombre_paciente')).toHaveValue('Rosa Canul');
+    expect(await entry(page, 'imgConsentimientoFirmaPaciente')).toBe(first);
+    expect(await frame(page).locator('#standFirmaPaciente').getAttribute('src')).toBe(first);
+    expect(await entry(page, 'imgConsentimientoFirmaTestigo')).toBeNull();
+  }
+});
+
 test('a full device keeps the signature on the page, says so, and keeps no earlier image in the entry', async ({
   page,
 }) => {

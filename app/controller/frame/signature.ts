@@ -1,4 +1,4 @@
-// The signature pad `pageSuperFirma`: finger strokes on a surface, "Limpiar", "Guarda" back to the asking page.
+// The signature pad `pageSuperFirma`: finger strokes on a surface, "Limpiar", "Guarda" back to the asking page, "Regresar" back without a signature.
 import { showAlert } from '../../platform/alert.ts';
 import { el } from '../../platform/dom.ts';
 
@@ -36,8 +36,14 @@ export function padPage(): Node[] {
   surface = el('canvas', { id: 'superFirma', class: 'firma-surface' });
   const limpiar = el('button', { type: 'button', class: 'btn firma-limpiar' }, 'Limpiar');
   const guarda = el('button', { type: 'button', class: 'btn firma-guarda' }, 'Guarda');
+  const regresar = el(
+    'button',
+    { type: 'button', class: 'btn secundario firma-regresar' },
+    'Regresar',
+  );
   limpiar.addEventListener('click', Limpiar);
   guarda.addEventListener('click', SaveImage);
+  regresar.addEventListener('click', cancelSignature);
   return [
     el('header', { class: 'firma-header' }),
     el(
@@ -45,7 +51,7 @@ export function padPage(): Node[] {
       { class: 'firma-panel' },
       surface,
       el('p', { class: 'firma-hint' }, 'Firma arriba por favor'),
-      el('div', { class: 'firma-buttons' }, limpiar, guarda),
+      el('div', { class: 'firma-buttons' }, limpiar, regresar, guarda),
     ),
   ];
 }
@@ -169,6 +175,17 @@ export function SaveImage(): void {
     return;
   }
   pad.imagenFirma = canvas().toDataURL('image/png');
+  location.hash = pad.mandafirmar;
+}
+
+/**
+ * "Regresar": back to the page that asked, with no signature taken: the request ends first, so
+ * that page shows and keeps the signatures it had. Since a blank pad is no signature, this is
+ * how a crew leaves a pad it opened for someone who does not sign now.
+ */
+export function cancelSignature(): void {
+  pad.control = '';
+  pad.imagenFirma = '';
   location.hash = pad.mandafirmar;
 }
 

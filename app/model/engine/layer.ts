@@ -122,7 +122,9 @@ export async function takeDatabaseLock(database: ReadyFile): Promise<void> {
  * An access handle on each of the files, all or none: the files are asked for at once, and when
  * one is refused every handle made beside it is closed, also one that arrives after the refusal,
  * and the refusal is thrown. A handle left open would make this worker refuse itself the file on
- * every later try. The lock, when held, stays held.
+ * every later try. The lock, when held, stays held. The layer's own opening takes its handles
+ * without this care, so a late handle beside a refused one stays open there: that path is only
+ * taken when these early files could not be made ready.
  */
 export async function takeAccessHandles(ready: ReadyFiles): Promise<void> {
   const files = [...ready.files.values()];

@@ -120,12 +120,15 @@ function insertsOf({ saver, records, row }: Planned, key: SectionRecord): Atomic
  * The tables the save would write over whose stored rows the page could not read back: neither
  * their delete nor their savers' inserts run. A table the save only adds to is never kept.
  */
-export function keptTables(spec: SaveSpec, unshown: ReadonlySet<string> = new Set()): Set<string> {
-  return new Set(spec.deletes.filter((table) => unshown.has(table)));
+export function keptTables(
+  deletes: readonly string[],
+  unshown: ReadonlySet<string> = new Set(),
+): Set<string> {
+  return new Set(deletes.filter((table) => unshown.has(table)));
 }
 
 function plan(ctx: SaveContext, spec: SaveSpec, read: (r: RecordSpec) => SectionRecord) {
-  const kept = keptTables(spec, ctx.unshown);
+  const kept = keptTables(spec.deletes, ctx.unshown);
   const savers = spec.savers.filter((saver) => !kept.has(saver.table));
   const planned: Planned[] = savers.map((saver) => {
     const records = saver.records.map(read);

@@ -17,6 +17,7 @@ import { CambiarV, closePanels, openPanel } from './picker.ts';
 import { showMotivo } from '../frame/motive.ts';
 import { requestSignature } from './signature.ts';
 import { guardInput, refusalNote } from './refusal.ts';
+import { fold } from '../../platform/filterable.ts';
 import { toggle } from './toggles.ts';
 import arrow from '../../images/right.svg?url';
 
@@ -31,9 +32,6 @@ function radio(group: string, [value, caption, label]: Choice, checked: boolean)
   return { input, label: el('label', {}, input, label ?? caption), caption };
 }
 
-/** A text as a reader takes it in: accents, case and blanks at its ends aside. */
-const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').trim().toLowerCase();
-
 /**
  * The summary's first text: the page's own, unless it names another choice than the ticked one,
  * whose value is what a save stores; then the ticked choice's caption, so the field shows it.
@@ -42,8 +40,8 @@ function initialText(block: CatalogueBlock): string {
   const ticked = block.choices.find(([value]) => value === block.selected);
   if (!ticked) return block.initial;
   const [, caption, label] = ticked;
-  const names = [caption, label ?? caption].map(plain);
-  return names.includes(plain(block.initial)) ? block.initial : caption;
+  const names = [caption, label ?? caption].map(fold);
+  return names.includes(fold(block.initial)) ? block.initial : caption;
 }
 
 function catalogue(block: CatalogueBlock, panels: HTMLElement[]): HTMLElement {

@@ -142,7 +142,7 @@ function origin(canvas: HTMLCanvasElement): { left: number; top: number } {
  * Draws a finding at the last tap and stores it in `HALLAZGOS_FISICOS` through the frame's store.
  * Without a FRAP number nothing is drawn or stored and the crew is told. Once stored, the shell
  * reads the FRAP's findings again, so that its record (and an upload) holds this one too; like a
- * section save, it drops the FRAP's kept upload values, so the next send uploads it afresh. A
+ * section save, it marks the FRAP's kept upload values as edited, so the next send carries it. A
  * finding whose insert fails is taken off the picture as the crew is told to mark it again, so
  * the picture shows only what is stored.
  */

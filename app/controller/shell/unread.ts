@@ -45,7 +45,7 @@ function noteKept(section: HTMLElement, kept: boolean): void {
 export function markUnreadSection(section: HTMLElement, page: SubPage, frap: Frap): void {
   const unread = unreadTables(frap);
   const deletes = page.save?.deletes ?? [];
-  const kept = keptTables({ deletes, savers: [] }, unread);
+  const kept = keptTables(deletes, unread);
   for (const table of deletes) markUnshown(section, table, kept.has(table));
   const lacking = kept.size > 0 || (page.alsoShows ?? []).some((table) => unread.has(table));
   noteKept(section, lacking);

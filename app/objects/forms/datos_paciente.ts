@@ -1,4 +1,5 @@
 // The patient page: identity, physical description, address, medical service and care motive; its records.
+import { fold } from '../../platform/filterable.ts';
 import type { SaverSpec } from '../save.ts';
 import { catalogueBlock, inputField, numbered, type CatalogueLine } from './catalogue.ts';
 import { MEDIA_FILIACION_BLOCK } from './media_filiacion.ts';
@@ -91,17 +92,15 @@ const ESTADOS = numbered(
 /** The state a patient's address starts at when the login's state names none of the 32: Sonora. */
 const ESTADO_INICIAL = 26;
 
-/** A state's name without accents and case, so that "YUCATAN" is "Yucatán". */
-const plain = (name: string) => name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-
 /**
  * The state of residence a patient starts at: the crew's own state where the state chosen at the
  * login (its key, such as "QUERETARO", "Quintana Roo" or "CDMX") names one of the 32, else Sonora.
  */
 export function estadoInicial(loginState: string | null): number {
   if (loginState === null) return ESTADO_INICIAL;
-  const wanted = plain(loginState) === 'cdmx' ? plain('Ciudad de México') : plain(loginState);
-  return ESTADOS.find(([, name]) => plain(name) === wanted)?.[0] ?? ESTADO_INICIAL;
+  // Folded, so that "YUCATAN" is "Yucatán".
+  const wanted = fold(loginState) === 'cdmx' ? fold('Ciudad de México') : fold(loginState);
+  return ESTADOS.find(([, name]) => fold(name) === wanted)?.[0] ?? ESTADO_INICIAL;
 }
 
 /** The summary field of the state of residence and its radio group. */

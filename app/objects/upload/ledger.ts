@@ -94,16 +94,10 @@ export function keptEditedStep(idFRAP: string | null): AtomicStep {
   return { sql: EDITED_SQL, values: [frapNumber(idFRAP)] };
 }
 
-const FORGET_STEP = (id: string | number | null): AtomicStep => ({
-  delete: PENDING_TABLE,
-  where: PENDING_ROW,
-  values: [id],
-});
-
 /** The ledger of FRAP `idFRAP` (the entry's text) in the page's store. */
 export function storeLedger(db: DataBase, idFRAP: string | null): UploadLedger {
   const id = frapNumber(idFRAP);
-  const forgetStep = FORGET_STEP(id);
+  const forgetStep: AtomicStep = { delete: PENDING_TABLE, where: PENDING_ROW, values: [id] };
   return {
     read(done) {
       db.readQuery(READ_SQL, [id, id], (error, rows) => {

@@ -181,13 +181,23 @@ class UploadSequence {
   }
 
   commit(id: unknown, url_con: string, numF: unknown): void {
-    this.post(`${url_con}/commit`, present({ idFD: id }), {
-      success: (data) => {
-        const kept = { idFS: fieldsOf(data).idFS, number: numF, login: this.loginFields() };
-        this.keepThenRegister(url_con, kept);
-      },
-      error: this.failWith,
-    });
+    this.postCommit(url_con, id, (data) =>
+      this.keepThenRegister(url_con, {
+        idFS: fieldsOf(data).idFS,
+        number: numF,
+        login: this.loginFields(),
+      }),
+    );
+  }
+
+  /** The commit of the fragments sent under `idData`; `committed` takes its answer. */
+  private postCommit(
+    url: string,
+    idData: unknown,
+    committed: (answer: unknown) => void,
+    failed: (failure: HttpFailure) => void = this.failWith,
+  ): void {
+    this.post(`${url}/commit`, present({ idFD: idData }), { success: committed, error: failed });
   }
 
   setFRAP(url_con: string, idFS: unknown, numeroF: unknown): void {
@@ -271,16 +281,14 @@ class UploadSequence {
         }
         this.sendFragments(url, idData, {
           stored: () =>
-            this.post(`${url}/commit`, present({ idFD: idData }), {
-              success: (answer) =>
-                this.keepThenRegister(url, {
-                  ...granted,
-                  idData,
-                  idFS: fieldsOf(answer).idFS,
-                  login: this.loginFields(),
-                }),
-              error: this.failWith,
-            }),
+            this.postCommit(url, idData, (answer) =>
+              this.keepThenRegister(url, {
+                ...granted,
+                idData,
+                idFS: fieldsOf(answer).idFS,
+                login: this.loginFields(),
+              }),
+            ),
         });
       },
       error: this.failWith,
@@ -341,12 +349,14 @@ class UploadSequence {
       refusedByService(failure) ? alone() : this.failWith(failure);
     this.sendFragments(url, idData, {
       refused: alone,
+      // The edit has reached the service: the kept values lose their mark before the registration.
       stored: () =>
-        this.post(`${url}/commit`, present({ idFD: idData }), {
-          // The edit has reached the service: the kept values lose their mark before the registration.
-          success: () => this.keepThenRegister(url, { ...kept, editado: undefined }),
-          error: refusedOr,
-        }),
+        this.postCommit(
+          url,
+          idData,
+          () => this.keepThenRegister(url, { ...kept, editado: undefined }),
+          refusedOr,
+        ),
     });
   }
 
